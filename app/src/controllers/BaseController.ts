@@ -1,0 +1,93 @@
+import { Component, OnDestroy, computed, inject } from '@angular/core';
+import { ActivatedRoute, RouterOutlet } from '@angular/router';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonItemDivider } from '@ionic/angular/ion-item-divider';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonMenu } from '@ionic/angular/ion-menu';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import {
+  arrowBack, cashOutline, chatbubblesOutline, globeOutline, homeOutline, informationCircleOutline,
+  listOutline, logOutOutline, menu, phonePortraitOutline, pricetagsOutline, receiptOutline,
+  swapHorizontalOutline, ticketOutline, timeOutline, walletOutline,
+} from 'ionicons/icons';
+import { TextPipe } from '../directives/text.pipe';
+import { EventBus } from '../services/event-bus';
+import { LogoutService } from '../services/logout.service';
+import { Navigator } from '../services/navigation/navigator';
+import { findState } from '../services/navigation/states';
+import { SessionStore } from '../services/session-store';
+import { MENU_ENTRIES, MenuEntry } from './menu-entries';
+
+addIcons({
+  arrowBack, cashOutline, chatbubblesOutline, globeOutline, homeOutline, informationCircleOutline,
+  listOutline, logOutOutline, menu, phonePortraitOutline, pricetagsOutline, receiptOutline,
+  swapHorizontalOutline, ticketOutline, timeOutline, walletOutline,
+});
+
+/** The signed-in shell: top bar, side menu and the content slot of every signed-in screen. */
+@Component({
+  selector: 'qv-base',
+  templateUrl: '../templates/menu.html',
+  host: { class: 'ion-page' },
+  imports: [
+    RouterOutlet, IonMenu, IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon,
+    IonContent, IonList, IonItem, IonItemDivider, IonLabel, TextPipe,
+  ],
+})
+export class BaseController implements OnDestroy {
+  private readonly navigator = inject(Navigator);
+  private readonly menus = inject(MenuController);
+  private readonly logoutService = inject(LogoutService);
+  private readonly route = inject(ActivatedRoute);
+
+  readonly entries = MENU_ENTRIES;
+  /** Read once, when the shell is built. */
+  readonly name = inject(SessionStore).record()?.name ?? '';
+  readonly canGoBack = this.navigator.canGoBack;
+  readonly titleKey = computed(() => {
+    this.navigator.currentUrl();
+    return (this.route.snapshot.firstChild?.data['titleKey'] as string | undefined) ?? '';
+  });
+  private readonly stopListening = inject(EventBus).on('account:logged', () => void this.logout());
+
+  isItemActive(word: string | null): boolean {
+    return word !== null && this.navigator.currentUrl().includes(word);
+  }
+
+  async open(entry: MenuEntry): Promise<void> {
+    await this.menus.close();
+    if (entry.state) {
+      if (findState(entry.state)) await this.navigator.go(entry.state, entry.params, { root: true });
+      return;
+    }
+    if (entry.action === 'logout') await this.logout();
+  }
+
+  toggleMenu(): void {
+    void this.menus.toggle('qv-menu');
+  }
+
+  /** The logo button; the about sheet plugs in here. */
+  showAbout(): void {}
+
+  back(): void {
+    this.navigator.back();
+  }
+
+  logout(): Promise<void> {
+    return this.logoutService.logout();
+  }
+
+  ngOnDestroy(): void {
+    this.stopListening();
+  }
+}

@@ -1,0 +1,29 @@
+import { EnvironmentProviders, makeEnvironmentProviders } from '@angular/core';
+import { AppLinks, CapacitorAppLinks } from './app-links';
+import { BackButton, IonicBackButton } from './back-button';
+import { CapacitorDeviceFacts, Device } from './device';
+import { Dialler, TelLinkDialler } from './dialler';
+import { CapacitorKeyValueStore, KeyValueStore } from './key-value-store';
+import { CapacitorKeyboardControl, Keyboard } from './keyboard';
+import { CapacitorNetworkEvents, Network } from './network';
+import { CapacitorShareSheet, ShareSheet } from './share-sheet';
+import { CapacitorSplashScreen, SplashScreen } from './splash-screen';
+import { CapacitorStatusBarControl, StatusBar } from './status-bar';
+import { CapacitorSystemBrowser, SystemBrowser } from './system-browser';
+
+/** The device facilities backed by Capacitor and the browser. */
+export function providePlatform(): EnvironmentProviders {
+  return makeEnvironmentProviders([
+    { provide: KeyValueStore, useClass: CapacitorKeyValueStore },
+    { provide: Device, useClass: CapacitorDeviceFacts },
+    { provide: Network, useClass: CapacitorNetworkEvents },
+    { provide: BackButton, useClass: IonicBackButton },
+    { provide: Keyboard, useClass: CapacitorKeyboardControl },
+    { provide: SplashScreen, useClass: CapacitorSplashScreen },
+    { provide: StatusBar, useClass: CapacitorStatusBarControl },
+    { provide: Dialler, useClass: TelLinkDialler },
+    { provide: SystemBrowser, useClass: CapacitorSystemBrowser },
+    { provide: ShareSheet, useClass: CapacitorShareSheet },
+    { provide: AppLinks, useClass: CapacitorAppLinks },
+  ]);
+}

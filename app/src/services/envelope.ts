@@ -1,0 +1,72 @@
+import { Injectable, inject } from '@angular/core';
+import { GLOBAL_CODE, type Reply } from '@quvero/protocol';
+import { APP_CONFIG } from '../settings/build-settings';
+import { ConnectivityToast } from './connectivity-toast';
+import { EventBus } from './event-bus';
+import { HTTP_TRANSPORT } from './http-transport';
+import { NetworkState } from './network-state';
+import { ServiceResult } from './service-result';
+import { SessionStore } from './session-store';
+import { Timing } from './timing';
+
+export interface PostOptions {
+  /** Show the loading overlay; only an explicit false hides it. */
+  showLoading?: boolean;
+}
+
+/** What a failed operation hands to its screen: the whole reply, or whatever body came. */
+export type FailedReply = Partial<Reply> | unknown;
+
+const SESSION_INVALID = '22011';
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Every exchange with the server: one multipart POST of class, function and data. */
+@Injectable({ providedIn: 'root' })
+export class Envelope {
+  private readonly config = inject(APP_CONFIG);
+  private readonly transport = inject(HTTP_TRANSPORT);
+  private readonly bus = inject(EventBus);
+  private readonly network = inject(NetworkState);
+  private readonly toast = inject(ConnectivityToast);
+  private readonly session = inject(SessionStore);
+
+  post<T = unknown>(serverClass: string, serverFunction: string, data?: object, options: PostOptions = {}): ServiceResult<T, FailedReply> {
+    const result = new ServiceResult<T, FailedReply>();
+    const form = new FormData();
+    form.append('class', serverClass);
+    form.append('function', serverFunction);
+    // JSON.stringify leaves out members whose value is undefined, as the server expects.
+    if (data !== undefined) form.append('data', JSON.stringify(data));
+
+    const headers: Record<string, string> = {};
+    const token = this.session.token();
+    if (token) headers['Authorization'] = `Bearer ${token}`;
+
+    if (options.showLoading !== false) this.bus.emit('loading:show');
+    this.transport.post(this.config.API_HOST, form, headers, Timing.REQUEST_TIMEOUT).then(
+      (body) => this.handleReply(body, result),
+      () => this.handleFailure(result),
+    );
+    return result;
+  }
+
+  private handleReply<T>(body: unknown, result: ServiceResult<T, FailedReply>): void {
+    if (isObject(body) && String(body['error_number']) === SESSION_INVALID) this.bus.emit('account:logged');
+    this.bus.emit('loading:hide');
+    if (isObject(body) && body['status'] === 'OK') result.resolve(body['data'] as T);
+    else result.reject(body);
+  }
+
+  private handleFailure<T>(result: ServiceResult<T, FailedReply>): void {
+    if (this.network.offline()) {
+      this.toast.show();
+      this.bus.emit('loading:hide');
+      return; // never settles
+    }
+    this.bus.emit('loading:hide');
+    result.reject({ status: 'ERROR', error_number: GLOBAL_CODE });
+  }
+}

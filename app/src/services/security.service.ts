@@ -1,0 +1,103 @@
+import { Injectable, inject } from '@angular/core';
+import type { AccountRecord } from '@quvero/protocol';
+import { Envelope, FailedReply } from './envelope';
+import { ServiceResult } from './service-result';
+import { SessionStore } from './session-store';
+
+export interface PasswordChange {
+  id_account: AccountRecord['id_account'];
+  email: string;
+  new_pwd: string;
+}
+
+export interface VerificationRequest {
+  country_code: string;
+  number: string;
+}
+
+export interface VerificationCheck {
+  /** Country code and phone number joined. */
+  number: string;
+  verification_code: string;
+}
+
+/** `false`/empty when no account holds the number, else the holder's e-mail. */
+export type VerificationOutcome = false | '' | null | { email: string };
+
+/** True when `reset_pwd` reads as the integer 0 (0 or "0"; a missing member does not). */
+export function passwordInOrder(record: Pick<AccountRecord, 'reset_pwd'> | null | undefined): boolean {
+  const value = record?.reset_pwd;
+  if (value === undefined || value === null || value === '') return false;
+  return Number.parseInt(String(value), 10) === 0;
+}
+
+/** The account operations and the session store. */
+@Injectable({ providedIn: 'root' })
+export class SecurityService {
+  private readonly envelope = inject(Envelope);
+  private readonly session = inject(SessionStore);
+
+  loginUser(email: string, password: string): ServiceResult<AccountRecord, FailedReply> {
+    const result = new ServiceResult<AccountRecord, FailedReply>();
+    this.envelope
+      .post<AccountRecord>('ClientInfo', 'client_login', { user_name: email, password })
+      .success((record) => {
+        if (passwordInOrder(record)) void this.session.save(record);
+        result.resolve(record);
+      })
+      .error((reply) => result.reject(reply));
+    return result;
+  }
+
+  getAccount(showLoading?: boolean): ServiceResult<AccountRecord, FailedReply> {
+    const result = new ServiceResult<AccountRecord, FailedReply>();
+    this.envelope
+      .post<AccountRecord>('ClientInfo', 'get_account', { id_account: this.session.record()?.id_account }, { showLoading })
+      .success((record) => {
+        void this.session.save(record);
+        result.resolve(record);
+      })
+      .error((reply) => result.reject(reply));
+    return result;
+  }
+
+  changePassword(change: PasswordChange): ServiceResult<unknown, FailedReply> {
+    const { id_account, email, new_pwd } = change;
+    return this.envelope.post('ClientInfo', 'change_password', { id_account, email, new_pwd });
+  }
+
+  recoverPassword(request: { email: string }): ServiceResult<unknown, FailedReply> {
+    return this.envelope.post('ClientInfo', 'reset_password', { email: request.email });
+  }
+
+  sendVerificationCode(request: VerificationRequest): ServiceResult<unknown, FailedReply> {
+    const { country_code, number } = request;
+    return this.envelope.post('SignUP', 'send_verification_code_by_ani', { country_code, number });
+  }
+
+  checkVerificationCode(check: VerificationCheck): ServiceResult<VerificationOutcome, FailedReply> {
+    const { number, verification_code } = check;
+    return this.envelope.post('SignUP', 'check_verification_code', { number, verification_code });
+  }
+
+  /** `record`'s members are sent in the order the sign-up form builds them. */
+  accountRegister(record: object): ServiceResult<unknown, FailedReply> {
+    return this.envelope.post('SignUP', 'secure_sign_up', record);
+  }
+
+  isAuthenticated(): AccountRecord | false {
+    return this.session.record() ?? false;
+  }
+
+  loadUserCredentials(): AccountRecord | undefined {
+    return this.session.record() ?? undefined;
+  }
+
+  storeUserCredentials(record: AccountRecord): Promise<void> {
+    return this.session.save(record);
+  }
+
+  destroyUserCredentials(): Promise<void> {
+    return this.session.clear();
+  }
+}

@@ -1,0 +1,20 @@
+/**
+ * The signed-in customer's account as `client_login` and `get_account` return it.
+ * The app stores it whole and never edits a member.
+ */
+export interface AccountRecord {
+  id_account: number | string;
+  name: string;
+  email?: string;
+  phone?: string;
+  funds: number;
+  cc_number: string | false;
+  cc_type: string;
+  cc_name: string;
+  tax_rate: number | string;
+  change_cc: number | boolean;
+  reset_pwd?: number | string;
+  /** Opaque bearer token; the app sends it as `Authorization: Bearer …` when present. */
+  session_token?: string;
+  [member: string]: unknown;
+}

@@ -1,0 +1,19 @@
+/** `data` of `country_codes` and `usa_states`: `{ data: {} }`. */
+export interface NomenclatorData {
+  data?: Record<string, never>;
+}
+
+export interface CountryRecord {
+  /** English name in title case. */
+  name: string;
+  /** Dialling code without "+", as text. */
+  code: string;
+  /** Lower-case two-letter code of the flag picture. */
+  flag: string;
+}
+export type CountryCodesReply = CountryRecord[];
+
+export interface UsStateRecord {
+  state_name: string;
+}
+export type UsaStatesReply = UsStateRecord[];

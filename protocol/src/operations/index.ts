@@ -1,0 +1,3 @@
+export * from './ClientInfo';
+export * from './SignUP';
+export * from './Nomenclators';
