@@ -1,0 +1,26 @@
+import { Migrator } from 'kysely';
+import type { Db } from './schema';
+import type { DialectKind } from './migrations/helpers';
+import { migrationProvider } from './migrations/index';
+
+export class MigrationError extends Error {}
+
+export interface MigrationOutcome {
+  /** True when no migration had run before: the database was new. */
+  fresh: boolean;
+  applied: string[];
+}
+
+/** Brings the schema up to date; throws naming the failed migration. */
+export async function migrateToLatest(db: Db, kind: DialectKind): Promise<MigrationOutcome> {
+  const migrator = new Migrator({ db, provider: migrationProvider(kind) });
+  const before = await migrator.getMigrations();
+  const fresh = before.every((m) => m.executedAt === undefined);
+  const { error, results = [] } = await migrator.migrateToLatest();
+  const failed = results.find((r) => r.status === 'Error');
+  if (error !== undefined || failed) {
+    const cause = error instanceof Error ? error.message : String(error);
+    throw new MigrationError(`Migration ${failed?.migrationName ?? '(none)'} failed: ${cause}`, { cause: error });
+  }
+  return { fresh, applied: results.filter((r) => r.status === 'Success').map((r) => r.migrationName) };
+}

@@ -1,0 +1,27 @@
+import type { Kysely, Migration, MigrationProvider } from 'kysely';
+import { accounts } from './2025_06_01_0001_accounts';
+import { outbox } from './2025_06_01_0002_outbox';
+import { verification } from './2025_06_01_0003_verification';
+import type { DialectKind, DialectMigration } from './helpers';
+
+/** Every migration, in order. Names are fixed once released: add, never rename. */
+const all: Record<string, DialectMigration> = {
+  '2025_06_01_0001_accounts': accounts,
+  '2025_06_01_0002_outbox': outbox,
+  '2025_06_01_0003_verification': verification,
+};
+
+export function migrationProvider(kind: DialectKind): MigrationProvider {
+  return {
+    async getMigrations() {
+      const out: Record<string, Migration> = {};
+      for (const [name, m] of Object.entries(all)) {
+        out[name] = {
+          up: (db: Kysely<unknown>) => m.up(db, kind),
+          ...(m.down ? { down: (db: Kysely<unknown>) => m.down!(db, kind) } : {}),
+        };
+      }
+      return out;
+    },
+  };
+}

@@ -1,0 +1,110 @@
+import type { Generated, Insertable, Kysely, Selectable, Transaction } from 'kysely';
+
+// Times are ISO-8601 UTC texts (Date#toISOString): they sort and compare as text the same way
+// on SQLite and PostgreSQL. Money is integer cents. Flags are 0/1 integers.
+
+export interface AccountsTable {
+  id: Generated<number>;
+  /** Lower-cased; unique. */
+  email: string;
+  first_name: string;
+  last_name: string;
+  /** Dialling code, digits only. */
+  phone_country_code: string | null;
+  /** National number, digits only. */
+  phone_number: string | null;
+  /** Dialling code and national number joined; unique when present. */
+  phone: string | null;
+  phone_verified: number;
+  password_hash: string;
+  /** The password in force before a reset; a log-in with it answers 22009 until the new one is set. */
+  previous_password_hash: string | null;
+  reset_pwd: number;
+  /** 'active' or 'inactive'. */
+  status: string;
+  funds_cents: number;
+  /** Taxes and fees rate in millionths (0.035 = 35000). */
+  tax_rate_ppm: number;
+  change_cc: number;
+  lang: string;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface CardsTable {
+  account_id: number;
+  /** Last four digits only; the full number never reaches the database. */
+  last4: string;
+  brand: string;
+  holder_name: string;
+  /** The payment gateway's reference for the card. */
+  gateway_token: string;
+  created_at: string;
+}
+
+export interface SessionsTable {
+  /** sha256 of the bearer token, hex. */
+  token_hash: string;
+  account_id: number;
+  /** 'full', or 'password_change' for a log-in that must set a new password first. */
+  scope: string;
+  created_at: string;
+  expires_at: string;
+}
+
+export interface OutboxTable {
+  id: Generated<number>;
+  channel: string;
+  recipient: string;
+  subject: string | null;
+  text: string;
+  created_at: string;
+}
+
+export interface VerificationCodesTable {
+  id: Generated<number>;
+  phone: string;
+  code_hash: string;
+  client_address: string;
+  tries: number;
+  used: number;
+  created_at: string;
+  expires_at: string;
+}
+
+export interface VerifiedPhonesTable {
+  phone: string;
+  verified_until: string;
+}
+
+export interface RateEventsTable {
+  id: Generated<number>;
+  key: string;
+  created_at: string;
+}
+
+export interface RateLocksTable {
+  key: string;
+  touched_at: string;
+}
+
+export interface Database {
+  accounts: AccountsTable;
+  cards: CardsTable;
+  sessions: SessionsTable;
+  outbox: OutboxTable;
+  verification_codes: VerificationCodesTable;
+  verified_phones: VerifiedPhonesTable;
+  rate_events: RateEventsTable;
+  rate_locks: RateLocksTable;
+}
+
+export type Db = Kysely<Database>;
+/** What repositories take: the database or an open transaction. */
+export type Executor = Kysely<Database> | Transaction<Database>;
+
+export type AccountRow = Selectable<AccountsTable>;
+export type NewAccount = Insertable<AccountsTable>;
+export type CardRow = Selectable<CardsTable>;
+export type SessionRow = Selectable<SessionsTable>;
+export type OutboxRow = Selectable<OutboxTable>;

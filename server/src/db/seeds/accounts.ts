@@ -1,0 +1,61 @@
+import type { Executor } from '../schema';
+import { hashPassword } from '../../domain/password';
+import { DEFAULT_TAX_RATE_PPM } from '../../domain/accounts';
+import { insertAccount } from '../../repositories/accounts';
+import { saveCard } from '../../repositories/cards';
+
+/** The demo log-in, printed at start and used by the browser tests. */
+export const DEMO_LOGIN = { email: 'demo@quvero.app', password: 'demo1234' } as const;
+/** An account whose phone still awaits its code: logging in answers 10703. */
+export const UNVERIFIED_LOGIN = { email: 'pending@quvero.app', password: 'demo1234' } as const;
+
+export const DEMO_PHONES = {
+  demo: { country_code: '1', number: '3055550142' },
+  unverified: { country_code: '1', number: '3055550199' },
+} as const;
+
+export async function seedAccounts(db: Executor, now: string): Promise<void> {
+  const common = {
+    previous_password_hash: null,
+    reset_pwd: 0,
+    status: 'active',
+    tax_rate_ppm: DEFAULT_TAX_RATE_PPM,
+    change_cc: 1,
+    created_at: now,
+    updated_at: now,
+  };
+  const demoId = await insertAccount(db, {
+    ...common,
+    email: DEMO_LOGIN.email,
+    first_name: 'María',
+    last_name: 'González',
+    phone_country_code: DEMO_PHONES.demo.country_code,
+    phone_number: DEMO_PHONES.demo.number,
+    phone: DEMO_PHONES.demo.country_code + DEMO_PHONES.demo.number,
+    phone_verified: 1,
+    password_hash: await hashPassword(DEMO_LOGIN.password),
+    funds_cents: 2500,
+    lang: 'es',
+  });
+  await saveCard(db, {
+    account_id: demoId,
+    last4: '4242',
+    brand: 'Visa',
+    holder_name: 'Maria Gonzalez',
+    gateway_token: 'sim_tok_demo_4242',
+    created_at: now,
+  });
+  await insertAccount(db, {
+    ...common,
+    email: UNVERIFIED_LOGIN.email,
+    first_name: 'Carlos',
+    last_name: 'Pérez',
+    phone_country_code: DEMO_PHONES.unverified.country_code,
+    phone_number: DEMO_PHONES.unverified.number,
+    phone: DEMO_PHONES.unverified.country_code + DEMO_PHONES.unverified.number,
+    phone_verified: 0,
+    password_hash: await hashPassword(UNVERIFIED_LOGIN.password),
+    funds_cents: 0,
+    lang: 'en',
+  });
+}

@@ -1,0 +1,63 @@
+import { ErrorNumber, type Reply } from '@quvero/protocol';
+import type { FastifyBaseLogger } from 'fastify';
+import { authenticate } from './auth';
+import { AppError } from './errors';
+import type { Handler, Services } from './operation';
+
+export type DispatchTable = ReadonlyMap<string, ReadonlyMap<string, Handler>>;
+
+/** Builds the lookup from each server class's record of functions. */
+export function buildTable(classes: Record<string, Record<string, Handler>>): DispatchTable {
+  return new Map(Object.entries(classes).map(([name, fns]) => [name, new Map(Object.entries(fns))]));
+}
+
+export interface Call {
+  className: string;
+  functionName: string;
+  /** The `data` field as sent, or undefined when the form had none. */
+  dataText: string | undefined;
+  token: string | undefined;
+  clientAddress: string;
+  log: FastifyBaseLogger;
+}
+
+function parseData(text: string | undefined): Record<string, unknown> {
+  if (text === undefined) return {};
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    throw new AppError(ErrorNumber.BAD_REQUEST);
+  }
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) throw new AppError(ErrorNumber.BAD_REQUEST);
+  return value as Record<string, unknown>;
+}
+
+function failure(error: AppError): Reply {
+  return error.data === undefined
+    ? { status: 'ERROR', error_number: error.errorNumber }
+    : { status: 'ERROR', error_number: error.errorNumber, data: error.data };
+}
+
+/**
+ * Runs one operation and answers its reply. Numbered failures become error replies; anything
+ * else is a fault and is thrown to the HTTP layer's one error handler.
+ */
+export async function dispatch(table: DispatchTable, services: Services, call: Call): Promise<Reply> {
+  try {
+    const handler = table.get(call.className)?.get(call.functionName);
+    if (!handler) throw new AppError(ErrorNumber.UNKNOWN_OPERATION);
+    const raw = parseData(call.dataText);
+    const session = handler.auth
+      ? await authenticate(services.db, call.token, raw.id_account, services.clock(), handler.allowPasswordChange)
+      : undefined;
+    const parsed = handler.schema.safeParse(raw);
+    if (!parsed.success) throw new AppError(ErrorNumber.BAD_REQUEST);
+    const ctx = { ...services, log: call.log, clientAddress: call.clientAddress, ...(session ? { session } : {}) };
+    const data = await handler.run(ctx, parsed.data);
+    return { status: 'OK', data: data === undefined ? true : data };
+  } catch (error) {
+    if (error instanceof AppError) return failure(error);
+    throw error;
+  }
+}

@@ -1,0 +1,62 @@
+import type { FastifyBaseLogger } from 'fastify';
+import type { z } from 'zod';
+import type { Db } from '../db/schema';
+import type { Clock } from '../domain/time';
+import type { Providers } from '../providers/index';
+
+export type SessionScope = 'full' | 'password_change';
+
+export interface Session {
+  accountId: number;
+  /** The caller's bearer token, so a reply can hand it back. */
+  token: string;
+  scope: SessionScope;
+}
+
+export interface Services {
+  db: Db;
+  clock: Clock;
+  providers: Providers;
+}
+
+export interface Context extends Services {
+  log: FastifyBaseLogger;
+  /** The caller's network address, for per-client limits. */
+  clientAddress: string;
+}
+
+export interface SignedContext extends Context {
+  session: Session;
+}
+
+/** What the dispatch table holds for one (class, function). */
+export interface Handler {
+  schema: z.ZodType;
+  /** Needs a session whose account is the `id_account` of the data. */
+  auth: boolean;
+  /** Also accepts the short session of a log-in that must first set a new password. */
+  allowPasswordChange: boolean;
+  run(ctx: Context & { session?: Session }, data: unknown): Promise<unknown>;
+}
+
+/** An operation open to anyone. */
+export function publicOperation<S extends z.ZodType>(spec: {
+  schema: S;
+  run(ctx: Context, data: z.output<S>): Promise<unknown>;
+}): Handler {
+  return { schema: spec.schema, auth: false, allowPasswordChange: false, run: (ctx, data) => spec.run(ctx, data as z.output<S>) };
+}
+
+/** An operation of the signed-in account; dispatch has checked the session before `run`. */
+export function accountOperation<S extends z.ZodType>(spec: {
+  schema: S;
+  allowPasswordChange?: boolean;
+  run(ctx: SignedContext, data: z.output<S>): Promise<unknown>;
+}): Handler {
+  return {
+    schema: spec.schema,
+    auth: true,
+    allowPasswordChange: spec.allowPasswordChange ?? false,
+    run: (ctx, data) => spec.run(ctx as SignedContext, data as z.output<S>),
+  };
+}

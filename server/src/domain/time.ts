@@ -1,0 +1,12 @@
+export type Clock = () => Date;
+
+export const systemClock: Clock = () => new Date();
+
+export const MINUTE = 60_000;
+export const HOUR = 60 * MINUTE;
+export const DAY = 24 * HOUR;
+
+/** The stored form of a time: ISO-8601 UTC text, which sorts like the time itself. */
+export function stamp(at: Date, plusMs = 0): string {
+  return new Date(at.getTime() + plusMs).toISOString();
+}

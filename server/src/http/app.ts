@@ -1,0 +1,65 @@
+import fs from 'node:fs';
+import cors from '@fastify/cors';
+import multipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+import Fastify, { LogController, type FastifyBaseLogger, type FastifyInstance } from 'fastify';
+import type { Config } from '../config';
+import type { Db } from '../db/schema';
+import type { DispatchTable } from '../dispatch/dispatch';
+import type { Services } from '../dispatch/operation';
+import { systemClock, type Clock } from '../domain/time';
+import { operationTable } from '../operations/index';
+import type { Providers } from '../providers/index';
+import { outboxProvider } from '../providers/outbox';
+import { registerEndpoint } from './endpoint';
+import { registerErrorHandling } from './errors';
+import { originAllowed } from './origins';
+import { registerOutbox } from './outboxRoute';
+import { MAX_BODY_BYTES, MAX_FIELD_BYTES } from './replies';
+import { registerRequestLog } from './requestLog';
+import { registerHealth } from './health';
+
+export interface AppDeps {
+  db: Db;
+  clock?: Clock;
+  /** Defaults to the outbox for both channels. */
+  providers?: Providers;
+  /** Defaults to pino at the configured level. */
+  logger?: FastifyBaseLogger;
+  table?: DispatchTable;
+}
+
+/** The whole HTTP server, not yet listening. */
+export async function buildApp(config: Config, deps: AppDeps): Promise<FastifyInstance> {
+  const app = Fastify({
+    ...(deps.logger ? { loggerInstance: deps.logger } : { logger: { level: config.logLevel } }),
+    // Our own hook writes the one line per request.
+    logController: new LogController({ disableRequestLogging: true }),
+    bodyLimit: MAX_BODY_BYTES,
+    trustProxy: config.trustProxy,
+  });
+  const clock = deps.clock ?? systemClock;
+  const outbox = outboxProvider(deps.db, clock, app.log);
+  const services: Services = { db: deps.db, clock, providers: deps.providers ?? { sms: outbox, mail: outbox } };
+
+  registerErrorHandling(app);
+  registerRequestLog(app);
+
+  await app.register(cors, {
+    // Own origin, the native shells and configured ones; any other gets no CORS headers.
+    delegator: (request, callback) => {
+      const origin = request.headers.origin;
+      callback(null, { origin: origin !== undefined && originAllowed(origin, request, config.corsOrigins), methods: ['GET', 'POST'] });
+    },
+  });
+  await app.register(multipart, {
+    attachFieldsToBody: 'keyValues',
+    limits: { fieldSize: MAX_FIELD_BYTES, fields: 8, files: 0, parts: 8, fieldNameSize: 64, headerPairs: 20 },
+  });
+
+  registerEndpoint(app, config, services, deps.table ?? operationTable());
+  registerHealth(app, deps.db);
+  if (config.demo) registerOutbox(app, deps.db);
+  if (fs.existsSync(config.staticDir)) await app.register(fastifyStatic, { root: config.staticDir });
+  return app;
+}

@@ -1,0 +1,96 @@
+import { ErrorNumber } from '@quvero/protocol';
+import { z } from 'zod';
+import { AppError } from '../dispatch/errors';
+import { accountOperation, publicOperation } from '../dispatch/operation';
+import { loginQuota, resetQuotas } from '../domain/limits';
+import { temporaryPasswordMail } from '../domain/messages';
+import { burnVerification, hashPassword, verifyPassword } from '../domain/password';
+import { newTemporaryPassword } from '../domain/secrets';
+import { stamp } from '../domain/time';
+import { findAccountByEmail, findAccountById, setPassword, setTemporaryPassword } from '../repositories/accounts';
+import { clearEvents, takeQuotas } from '../repositories/quotas';
+import { openSession, revokeAccountSessions } from '../repositories/sessions';
+import { loadAccountRecord } from './accountRecord';
+import { email, idAccount, newPassword, password } from './fields';
+
+const client_login = publicOperation({
+  schema: z.object({ user_name: z.string().max(254), password }),
+  async run({ db, clock }, data) {
+    const now = clock();
+    const mail = data.user_name.trim().toLowerCase();
+    const quota = loginQuota(mail);
+    // The attempt is counted before the password is checked, so parallel guesses count too.
+    if (await db.transaction().execute((trx) => takeQuotas(trx, [quota], now))) {
+      throw new AppError(ErrorNumber.TOO_MANY_ATTEMPTS);
+    }
+    const account = await findAccountByEmail(db, mail);
+    if (!account) {
+      await burnVerification(data.password);
+      throw new AppError(ErrorNumber.BAD_CREDENTIALS);
+    }
+    if (!(await verifyPassword(data.password, account.password_hash))) {
+      const oldOne = account.reset_pwd !== 0 && account.previous_password_hash;
+      if (oldOne && (await verifyPassword(data.password, oldOne))) throw new AppError(ErrorNumber.RESET_PENDING);
+      throw new AppError(ErrorNumber.BAD_CREDENTIALS);
+    }
+    await clearEvents(db, quota.key);
+    if (account.status !== 'active') throw new AppError(ErrorNumber.INACTIVE_ACCOUNT);
+    if (!account.phone_verified) {
+      throw new AppError(ErrorNumber.UNVERIFIED_PHONE, {
+        id_account: account.id,
+        phone: account.phone ?? '',
+        country_code: account.phone_country_code ?? '',
+        number: account.phone_number ?? '',
+      });
+    }
+    const token = await openSession(db, account.id, account.reset_pwd ? 'password_change' : 'full', now);
+    return loadAccountRecord(db, account, token);
+  },
+});
+
+const get_account = accountOperation({
+  schema: z.object({ id_account: idAccount }),
+  async run({ db, session }) {
+    const account = await findAccountById(db, session.accountId);
+    if (!account) throw new AppError(ErrorNumber.SESSION_INVALID);
+    return loadAccountRecord(db, account, session.token);
+  },
+});
+
+const change_password = accountOperation({
+  schema: z.object({ id_account: idAccount, email, new_pwd: newPassword }),
+  allowPasswordChange: true,
+  async run({ db, clock, session }, data) {
+    const hash = await hashPassword(data.new_pwd);
+    await db.transaction().execute(async (trx) => {
+      const account = await findAccountById(trx, session.accountId);
+      if (!account || account.email !== data.email) throw new AppError(ErrorNumber.BAD_CREDENTIALS);
+      await setPassword(trx, account.id, hash, stamp(clock()));
+      // Every token ends with the old password; the client logs in again with the new one.
+      await revokeAccountSessions(trx, account.id);
+    });
+  },
+});
+
+const reset_password = publicOperation({
+  schema: z.object({ email }),
+  async run({ db, clock, clientAddress, providers }, data) {
+    const now = clock();
+    const temporary = newTemporaryPassword();
+    const hash = await hashPassword(temporary);
+    const account = await db.transaction().execute(async (trx) => {
+      if (await takeQuotas(trx, resetQuotas(data.email, clientAddress), now)) return 'limited' as const;
+      const found = await findAccountByEmail(trx, data.email);
+      if (!found) return undefined;
+      await setTemporaryPassword(trx, found, hash, stamp(now));
+      await revokeAccountSessions(trx, found.id);
+      return found;
+    });
+    if (account === 'limited') throw new AppError(ErrorNumber.TOO_MANY_ATTEMPTS);
+    if (!account) throw new AppError(ErrorNumber.NO_ACCOUNT_FOR_EMAIL);
+    const mail = temporaryPasswordMail(account.lang, account.first_name, temporary);
+    await providers.mail.sendMail(account.email, mail.subject, mail.text);
+  },
+});
+
+export const ClientInfo = { client_login, get_account, change_password, reset_password };

@@ -1,0 +1,16 @@
+import type { CountryCodesReply, UsaStatesReply } from '@quvero/protocol';
+import { z } from 'zod';
+import { publicOperation } from '../dispatch/operation';
+import { COUNTRIES } from '../domain/countries';
+import { US_STATES } from '../domain/usStates';
+
+// The client sends `{ data: {} }`; nothing in it selects anything.
+const anything = z.looseObject({});
+
+const countryReply: CountryCodesReply = COUNTRIES.map((c) => ({ ...c }));
+const statesReply: UsaStatesReply = US_STATES.map((state_name) => ({ state_name }));
+
+const country_codes = publicOperation({ schema: anything, run: async () => countryReply });
+const usa_states = publicOperation({ schema: anything, run: async () => statesReply });
+
+export const Nomenclators = { country_codes, usa_states };
