@@ -23,7 +23,6 @@ import { TextPipe } from '../directives/text.pipe';
 import { EventBus } from '../services/event-bus';
 import { LogoutService } from '../services/logout.service';
 import { Navigator } from '../services/navigation/navigator';
-import { findState } from '../services/navigation/states';
 import { SessionStore } from '../services/session-store';
 import { MENU_ENTRIES, MenuEntry } from './menu-entries';
 
@@ -66,7 +65,7 @@ export class BaseController implements OnDestroy {
   async open(entry: MenuEntry): Promise<void> {
     await this.menus.close();
     if (entry.state) {
-      if (findState(entry.state)) await this.navigator.go(entry.state, entry.params, { root: true });
+      if (this.navigator.has(entry.state)) await this.navigator.go(entry.state, entry.params, { root: true });
       return;
     }
     if (entry.action === 'logout') await this.logout();

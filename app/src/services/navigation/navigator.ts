@@ -1,7 +1,7 @@
 import { Injectable, computed, inject, signal } from '@angular/core';
 import { NavigationCancel, NavigationEnd, NavigationError, NavigationStart, Router } from '@angular/router';
 import { ScreenCache } from './screen-cache';
-import { FALLBACK_ADDRESS, addressOf, findState } from './states';
+import { FALLBACK_ADDRESS, NAV_STATES, addressOf, findState } from './states';
 
 type Move = 'push' | 'root' | 'back';
 
@@ -13,6 +13,7 @@ type Move = 'push' | 'root' | 'back';
 export class Navigator {
   private readonly router = inject(Router);
   private readonly cache = inject(ScreenCache);
+  private readonly states = inject(NAV_STATES);
   private readonly stack = signal<string[]>([]);
   private nextMove: Move = 'push';
   private discardWhenLeft = false;
@@ -30,8 +31,13 @@ export class Navigator {
 
   /** Opens the state `name`; `root` starts a new history with it. */
   go(name: string, params: Record<string, string> = {}, options: { root?: boolean } = {}): Promise<boolean> {
-    const state = findState(name);
+    const state = findState(this.states, name);
     return this.open(state ? addressOf(state, params) : FALLBACK_ADDRESS, options.root ? 'root' : 'push');
+  }
+
+  /** Whether a state of that name is in the live table. */
+  has(name: string): boolean {
+    return findState(this.states, name) !== undefined;
   }
 
   back(): void {

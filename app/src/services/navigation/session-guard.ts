@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { ActivatedRouteSnapshot, CanActivateFn, Router } from '@angular/router';
 import { SessionStore } from '../session-store';
-import { FALLBACK_ADDRESS, PUBLIC_STATES, addressOf, findState } from './states';
+import { FALLBACK_ADDRESS, NAV_STATES, PUBLIC_STATES, addressOf, findState } from './states';
 
 /** Whether the guard is in force; start-up installs it once the session step is done. */
 @Injectable({ providedIn: 'root' })
@@ -16,6 +16,6 @@ export const sessionGuard: CanActivateFn = (route: ActivatedRouteSnapshot) => {
   const isPublic = PUBLIC_STATES.has(String(route.data['state']));
   const router = inject(Router);
   if (!signedIn && !isPublic) return router.parseUrl(FALLBACK_ADDRESS);
-  if (signedIn && isPublic) return router.parseUrl(addressOf(findState('app.home')!));
+  if (signedIn && isPublic) return router.parseUrl(addressOf(findState(inject(NAV_STATES), 'app.home')!));
   return true;
 };

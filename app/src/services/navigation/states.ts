@@ -1,4 +1,4 @@
-import type { Type } from '@angular/core';
+import { InjectionToken, type Type } from '@angular/core';
 
 export type Slot = 'default' | 'menuContent';
 
@@ -43,8 +43,14 @@ export const STATES: readonly NavState[] = [
   },
 ];
 
-export function findState(name: string): NavState | undefined {
-  return STATES.find((s) => s.name === name);
+/** The live table of states; tests give a table of their own. */
+export const NAV_STATES = new InjectionToken<readonly NavState[]>('NAV_STATES', {
+  providedIn: 'root',
+  factory: () => STATES,
+});
+
+export function findState(states: readonly NavState[], name: string): NavState | undefined {
+  return states.find((s) => s.name === name);
 }
 
 /** The full hash address of a state with its parameters filled in. */
