@@ -1,4 +1,4 @@
-import { Migrator } from 'kysely';
+import { Migrator, sql } from 'kysely';
 import type { Db } from './schema';
 import type { DialectKind } from './migrations/helpers';
 import { migrationProvider } from './migrations/index';
@@ -13,7 +13,17 @@ export interface MigrationOutcome {
 
 /** Brings the schema up to date; throws naming the failed migration. */
 export async function migrateToLatest(db: Db, kind: DialectKind): Promise<MigrationOutcome> {
-  const migrator = new Migrator({ db, provider: migrationProvider(kind) });
+  // On PostgreSQL the bookkeeping table is looked for in the schema in use; otherwise one in
+  // another schema of the same database would be taken for ours.
+  const schema =
+    kind === 'postgres'
+      ? (await sql<{ schema: string }>`select current_schema() as schema`.execute(db)).rows[0]?.schema
+      : undefined;
+  const migrator = new Migrator({
+    db,
+    provider: migrationProvider(kind),
+    ...(schema ? { migrationTableSchema: schema } : {}),
+  });
   const before = await migrator.getMigrations();
   const fresh = before.every((m) => m.executedAt === undefined);
   const { error, results = [] } = await migrator.migrateToLatest();

@@ -1,0 +1,53 @@
+import path from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { ConfigError, loadConfig, repoRoot } from './config';
+
+describe('loadConfig', () => {
+  it('gives the documented defaults, paths under the repository root', () => {
+    expect(loadConfig({})).toEqual({
+      port: 8080,
+      host: '127.0.0.1',
+      databaseUrl: `sqlite:${path.join(repoRoot, 'data/quvero.sqlite')}`,
+      demo: true,
+      staticDir: path.join(repoRoot, 'app/dist/app/browser'),
+      corsOrigins: [],
+      logLevel: 'info',
+      trustProxy: false,
+    });
+  });
+
+  it('reads every setting', () => {
+    const c = loadConfig({
+      PORT: '9000',
+      HOST: '0.0.0.0',
+      DATABASE_URL: 'postgres://u:p@db/quvero',
+      QUVERO_DEMO: '0',
+      STATIC_DIR: '/srv/app',
+      CORS_ORIGINS: 'http://localhost:4200, https://web.example',
+      LOG_LEVEL: 'warn',
+      TRUST_PROXY: '1',
+    });
+    expect(c).toMatchObject({
+      port: 9000,
+      host: '0.0.0.0',
+      databaseUrl: 'postgres://u:p@db/quvero',
+      demo: false,
+      staticDir: '/srv/app',
+      corsOrigins: ['http://localhost:4200', 'https://web.example'],
+      logLevel: 'warn',
+      trustProxy: true,
+    });
+  });
+
+  it.each([
+    ['PORT', 'eighty'],
+    ['PORT', '70000'],
+    ['DATABASE_URL', 'mysql://x'],
+    ['QUVERO_DEMO', 'maybe'],
+    ['CORS_ORIGINS', 'https://web.example/path'],
+    ['LOG_LEVEL', 'loud'],
+  ])('stops on a bad %s (%s), naming it', (name, value) => {
+    expect(() => loadConfig({ [name]: value })).toThrow(ConfigError);
+    expect(() => loadConfig({ [name]: value })).toThrow(name);
+  });
+});

@@ -1,0 +1,39 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { sql } from 'kysely';
+import { TARGETS } from './support/databases';
+import { DEMO_LOGIN, lastCode, logIn } from './support/fixtures';
+import { startHarness, type Harness } from './support/harness';
+
+const TABLES = ['accounts', 'cards', 'sessions', 'outbox', 'verification_codes', 'verified_phones', 'rate_events', 'rate_locks'] as const;
+
+async function snapshot(h: Harness) {
+  const out: Record<string, unknown[]> = {};
+  for (const t of TABLES) out[t] = (await sql`select * from ${sql.table(t)}`.execute(h.db)).rows;
+  return out;
+}
+
+describe.each(TARGETS)('a restart on %s', (kind) => {
+  let h: Harness;
+  beforeAll(async () => {
+    h = await startHarness(kind);
+  });
+  afterAll(() => h.close());
+
+  it('keeps every row, sessions included, and seeds nothing again', async () => {
+    const me = await logIn(h, DEMO_LOGIN.email, DEMO_LOGIN.password);
+    await h.call('SignUP', 'send_verification_code_by_ani', { country_code: '52', number: '5512345678' });
+    await h.call('SignUP', 'check_verification_code', { number: '525512345678', verification_code: await lastCode(h, '525512345678') });
+    await h.call('SignUP', 'secure_sign_up', {
+      country_code: '52', country_name: 'Mexico', phone: '5512345678', lang: 'es', first_name: 'Pedro',
+      last_name: 'Ramírez', email: 'pedro@example.com', password: 'secret1', confirm_password: 'secret1',
+    });
+    await h.call('ClientInfo', 'reset_password', { email: 'pedro@example.com' });
+    const before = await snapshot(h);
+    expect(before.accounts).toHaveLength(3);
+
+    await h.restart();
+
+    expect(await snapshot(h)).toEqual(before);
+    expect(await h.call('ClientInfo', 'get_account', { id_account: me.id_account }, me.session_token)).toEqual({ status: 'OK', data: me });
+  });
+});

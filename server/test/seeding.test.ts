@@ -1,0 +1,34 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { prepareDatabase } from '../src/db/prepare';
+import type { Db } from '../src/db/schema';
+import { createTestDatabase, TARGETS, type TestDatabase } from './support/databases';
+import { START } from './support/harness';
+
+const count = async (db: Db) => (await db.selectFrom('accounts').select((eb) => eb.fn.countAll().as('n')).executeTakeFirstOrThrow()).n;
+
+describe.each(TARGETS)('demo data on %s', (kind) => {
+  let database: TestDatabase;
+  let db: Db;
+  afterEach(async () => {
+    await db.destroy();
+    await database.drop();
+  });
+
+  it.each([
+    ['seeds a new database in demo mode', true, 2],
+    ['seeds nothing outside demo mode', false, 0],
+  ])('%s', async (_name, demo, accounts) => {
+    database = await createTestDatabase(kind);
+    db = database.open();
+    expect(await prepareDatabase(db, kind, demo, START)).toEqual({ seeded: demo });
+    expect(Number(await count(db))).toBe(accounts);
+  });
+
+  it('never seeds a database that existed before, even when emptied', async () => {
+    database = await createTestDatabase(kind);
+    db = database.open();
+    await prepareDatabase(db, kind, false, START);
+    expect(await prepareDatabase(db, kind, true, START)).toEqual({ seeded: false });
+    expect(Number(await count(db))).toBe(0);
+  });
+});
