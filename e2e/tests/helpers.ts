@@ -1,0 +1,41 @@
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
+
+export const DEMO = { email: 'demo@quvero.app', password: 'demo1234' };
+
+/** Posts one envelope straight to the server, as the app would. */
+export async function post(request: APIRequestContext, cls: string, fn: string, data?: object, token?: string) {
+  const multipart: Record<string, string> = { class: cls, function: fn };
+  if (data) multipart['data'] = JSON.stringify(data);
+  const response = await request.post('/main.php', {
+    multipart,
+    headers: token ? { Authorization: `Bearer ${token}` } : {},
+  });
+  return (await response.json()) as { status: string; data?: any; error_number?: number | string };
+}
+
+/** Signs in through the login screen and waits for home. */
+export async function logInThroughScreen(page: Page, email = DEMO.email, password = DEMO.password) {
+  await page.goto('/');
+  await page.getByTestId('email').locator('input').fill(email);
+  await page.getByTestId('password').locator('input').fill(password);
+  await page.getByTestId('login').click();
+  await expect(page).toHaveURL(/#\/app\/home$/);
+}
+
+/** Stores a signed-in session in the device store before the app starts, as a previous run would have. */
+export async function startWithStoredSession(page: Page, request: APIRequestContext, email = DEMO.email, password = DEMO.password) {
+  const login = await post(request, 'ClientInfo', 'client_login', { user_name: email, password });
+  expect(login.status).toBe('OK');
+  await page.addInitScript((record) => {
+    localStorage.setItem('CapacitorStorage.QVR_TOKEN', JSON.stringify(record));
+  }, login.data);
+  await page.goto('/');
+  return login.data as { id_account: number; session_token: string; name: string };
+}
+
+/** The messages the demo outbox holds for a phone or e-mail, newest first. */
+export async function outbox(request: APIRequestContext, to: string) {
+  const response = await request.get(`/dev/outbox?to=${encodeURIComponent(to)}`);
+  expect(response.ok()).toBe(true);
+  return (await response.json()) as { channel: string; to: string; subject?: string; text: string; created_at: string }[];
+}

@@ -1,0 +1,48 @@
+import { expect, test } from '@playwright/test';
+import { startWithStoredSession } from './helpers';
+
+const MENU_ORDER = [
+  'HOME', 'ADD_FUNDS', 'TOPUP', 'SMS', 'TRANSFER_FUNDS', 'CALL_HISTORY', 'TRANSACTIONS',
+  'TOPUP_HISTORY', 'REDEEM_CODE', 'RATES', 'LANGUAGE', 'ABOUT', 'LOG_OUT',
+];
+
+test('a stored session opens the signed-in shell with its menu, the current entry highlighted', async ({ page, request }) => {
+  const account = await startWithStoredSession(page, request);
+  await expect(page).toHaveURL(/#\/app\/home$/);
+  await page.getByTestId('menu-button').click();
+  await expect(page.getByTestId('menu-name')).toHaveText(account.name);
+  const entries = page.locator('ion-menu ion-item[data-menu]');
+  await expect(entries).toHaveCount(MENU_ORDER.length);
+  expect(await entries.evaluateAll((els) => els.map((e) => e.getAttribute('data-menu')))).toEqual(MENU_ORDER);
+  await expect(page.locator('ion-menu [data-menu="HOME"]')).toHaveClass(/qv-active/);
+  await expect(page.locator('ion-menu [data-menu="ABOUT"]')).not.toHaveClass(/qv-active/);
+  await expect(page.locator('ion-menu')).toContainText('SMS');
+});
+
+test('a stored session whose refresh fails is dropped and the login screen shows', async ({ page }) => {
+  await page.addInitScript(() => {
+    localStorage.setItem('CapacitorStorage.QVR_TOKEN', JSON.stringify({ id_account: 1, session_token: 'not-a-token', reset_pwd: 0 }));
+  });
+  await page.goto('/');
+  await expect(page.getByTestId('email')).toBeVisible();
+  await page.waitForFunction(() => localStorage.getItem('CapacitorStorage.QVR_TOKEN') === null);
+  await expect(page).toHaveURL(/#\/login\/false$/);
+});
+
+test('log-out returns to the login screen and keeps the app usable for a new sign-in', async ({ page, request }) => {
+  await startWithStoredSession(page, request);
+  await expect(page).toHaveURL(/#\/app\/home$/);
+  await page.getByTestId('menu-button').click();
+  await page.locator('ion-menu [data-menu="LOG_OUT"]').click();
+  await expect(page).toHaveURL(/#\/login\/true$/);
+  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.QVR_TOKEN'))).toBeNull();
+});
+
+test('going offline shows the no-connection toast and coming back hides it', async ({ page, context, request }) => {
+  await startWithStoredSession(page, request);
+  await expect(page).toHaveURL(/#\/app\/home$/);
+  await context.setOffline(true);
+  await expect(page.locator('ion-toast')).toContainText('Conexión limitada o nula');
+  await context.setOffline(false);
+  await expect(page.locator('ion-toast')).toHaveCount(0);
+});
