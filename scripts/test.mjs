@@ -60,7 +60,14 @@ const suites = [
 const total = { passed: 0, failed: 0, skipped: 0 };
 let broken = false;
 for (const suite of suites) {
-  const skipReason = suite.before?.();
+  let skipReason = null;
+  try {
+    skipReason = suite.before?.() ?? null;
+  } catch (error) {
+    console.log(`\n${suite.name}: could not be prepared (${error.message})`);
+    total.failed += 1;
+    continue;
+  }
   if (skipReason) {
     console.log(`\n${suite.name}: skipped (${skipReason})`);
     total.skipped += 1;
