@@ -5,6 +5,7 @@ import { providePlatform } from './platform/provide-platform';
 import { buildRoutes } from './services/navigation/routes';
 import { ScreenCache } from './services/navigation/screen-cache';
 import { SessionStore } from './services/session-store';
+import { provideTextCatalogue } from './services/text-catalogue';
 import { APP_CONFIG } from './settings/build-settings';
 import { SETTINGS } from './settings/settings';
 
@@ -19,5 +20,6 @@ export const appConfig: ApplicationConfig = {
     providePlatform(),
     // The guard reads the session synchronously, so it is loaded before the first screen.
     provideAppInitializer(() => inject(SessionStore).load()),
+    provideTextCatalogue(),
   ],
 };

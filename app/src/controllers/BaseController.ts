@@ -24,6 +24,7 @@ import { EventBus } from '../services/event-bus';
 import { LogoutService } from '../services/logout.service';
 import { Navigator } from '../services/navigation/navigator';
 import { SessionStore } from '../services/session-store';
+import { TranslationController } from './TranslationController';
 import { MENU_ENTRIES, MenuEntry } from './menu-entries';
 
 addIcons({
@@ -37,6 +38,8 @@ addIcons({
   selector: 'qv-base',
   templateUrl: '../templates/menu.html',
   host: { class: 'ion-page' },
+  // The side menu's LANGUAGE entry has its own instance.
+  providers: [TranslationController],
   imports: [
     RouterOutlet, IonMenu, IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon,
     IonContent, IonList, IonItem, IonItemDivider, IonLabel, TextPipe,
@@ -47,6 +50,7 @@ export class BaseController implements OnDestroy {
   private readonly menus = inject(MenuController);
   private readonly logoutService = inject(LogoutService);
   private readonly route = inject(ActivatedRoute);
+  private readonly translation = inject(TranslationController);
 
   readonly entries = MENU_ENTRIES;
   /** Read once, when the shell is built. */
@@ -68,6 +72,7 @@ export class BaseController implements OnDestroy {
       if (this.navigator.has(entry.state)) await this.navigator.go(entry.state, entry.params, { root: true });
       return;
     }
+    if (entry.action === 'language') await this.translation.showLanguageModal();
     if (entry.action === 'logout') await this.logout();
   }
 

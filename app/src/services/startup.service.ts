@@ -41,6 +41,7 @@ export class StartupService {
 
   async run(): Promise<void> {
     this.splash.hideAtTheLatest(Timing.SPLASH_MAX_WAIT);
+    void this.catalogue.chooseAtPlatformReady();
     await this.rearmMultipleTopUpHint();
     this.links.onOpen((url) =>
       setTimeout(() => this.bus.emit('APP:URL:REDIRECT', { detail: { url } }), Timing.LINK_REDIRECT_DELAY),
