@@ -23,6 +23,20 @@ export const ErrorNumber = {
   PHONE_TAKEN: 33002,
   /** Too many code sends, log-in failures or resets in a short time; try again later. */
   TOO_MANY_ATTEMPTS: 10429,
+  /** The record named by `array_id` is not the one the client thinks (its list is stale): reload. */
+  STALE_RECORD: 10000,
+  /** The remote number is already a dial of the account; `data.number` is its local number. */
+  REMOTE_ALREADY_REGISTERED: 22012,
+  /** The account has its maximum of direct dials, or no local number is free. */
+  NO_MORE_DIRECT_DIALS: 22013,
+  /** `add_funds`: no stored card, or the card was declined. */
+  PAYMENT_REFUSED: 50080,
+  /** `register_cc`: the card details are not valid, or the gateway refused the card. */
+  CARD_INVALID: 50081,
+  /** `register_cc`: this account may not replace its stored card (`change_cc` 0). */
+  CARD_CHANGE_NOT_ALLOWED: 50082,
+  /** `add_funds`: an amount other than 10, 20, 30 or 40. */
+  AMOUNT_NOT_OFFERED: 60020,
 } as const;
 
 export type ErrorNumberValue = (typeof ErrorNumber)[keyof typeof ErrorNumber];

@@ -13,6 +13,7 @@ describe('loadConfig', () => {
       corsOrigins: [],
       logLevel: 'info',
       trustProxy: false,
+      maxDirectDials: 10,
     });
   });
 

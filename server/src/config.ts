@@ -33,6 +33,7 @@ const schema = z.object({
     .pipe(z.array(origin)),
   LOG_LEVEL: z.enum(['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent']).default('info'),
   TRUST_PROXY: flag.default(false),
+  MAX_DIRECT_DIALS: z.coerce.number().int().min(1).max(1000).default(10),
 });
 
 export interface Config {
@@ -46,6 +47,8 @@ export interface Config {
   logLevel: z.infer<typeof schema>['LOG_LEVEL'];
   /** Read the client address from X-Forwarded-For (only behind a proxy you run). */
   trustProxy: boolean;
+  /** Most direct dials one account may hold. */
+  maxDirectDials: number;
 }
 
 export class ConfigError extends Error {}
@@ -79,5 +82,6 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     corsOrigins: s.CORS_ORIGINS,
     logLevel: s.LOG_LEVEL,
     trustProxy: s.TRUST_PROXY,
+    maxDirectDials: s.MAX_DIRECT_DIALS,
   };
 }

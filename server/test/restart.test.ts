@@ -4,11 +4,16 @@ import { TARGETS } from './support/databases';
 import { DEMO_LOGIN, lastCode, logIn } from './support/fixtures';
 import { startHarness, type Harness } from './support/harness';
 
-const TABLES = ['accounts', 'cards', 'sessions', 'outbox', 'verification_codes', 'verified_phones', 'rate_events', 'rate_locks'] as const;
-
+/** Every table of ours (on PostgreSQL, of this suite's schema), with all its rows. */
 async function snapshot(h: Harness) {
+  const current =
+    h.database.kind === 'postgres' ? (await sql<{ s: string }>`select current_schema() as s`.execute(h.db)).rows[0]?.s : undefined;
+  const tables = (await h.db.introspection.getTables({ withInternalKyselyTables: true }))
+    .filter((t) => current === undefined || t.schema === current)
+    .map((t) => t.name)
+    .sort();
   const out: Record<string, unknown[]> = {};
-  for (const t of TABLES) out[t] = (await sql`select * from ${sql.table(t)}`.execute(h.db)).rows;
+  for (const t of tables) out[t] = (await sql`select * from ${sql.table(t)} order by 1`.execute(h.db)).rows;
   return out;
 }
 
@@ -30,6 +35,7 @@ describe.each(TARGETS)('a restart on %s', (kind) => {
     await h.call('ClientInfo', 'reset_password', { email: 'pedro@example.com' });
     const before = await snapshot(h);
     expect(before.accounts).toHaveLength(3);
+    expect(Object.keys(before)).toEqual(expect.arrayContaining(['accounts', 'sessions', 'outbox', 'kysely_migration']));
 
     await h.restart();
 

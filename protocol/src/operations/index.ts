@@ -1,3 +1,4 @@
 export * from './ClientInfo';
 export * from './SignUP';
 export * from './Nomenclators';
+export * from './calling';

@@ -27,6 +27,7 @@ export interface AccountsTable {
   tax_rate_ppm: number;
   change_cc: number;
   lang: string;
+  ever_had_dial: Generated<number>;
   created_at: string;
   updated_at: string;
 }
@@ -88,6 +89,43 @@ export interface RateLocksTable {
   touched_at: string;
 }
 
+export interface AccessNumbersTable {
+  number: string;
+  created_at: string;
+}
+
+export interface DirectDialsTable {
+  id: Generated<number>;
+  account_id: number;
+  name: string;
+  /** International number, dialling code first, digits only. */
+  remote: string;
+  /** The pool number that reaches it. */
+  local: string;
+  favorite: number;
+  created_at: string;
+}
+
+export interface CallsTable {
+  id: Generated<number>;
+  account_id: number;
+  did: string;
+  call_to: string;
+  name: string;
+  started_at: string;
+  duration_min: number;
+}
+
+export interface RatesTable {
+  id: Generated<number>;
+  country: string;
+  region: string;
+  flag: string | null;
+  /** Dollars per minute in millionths. */
+  rate_micros: number;
+  sms_rate_micros: number | null;
+}
+
 export interface Database {
   accounts: AccountsTable;
   cards: CardsTable;
@@ -97,6 +135,10 @@ export interface Database {
   verified_phones: VerifiedPhonesTable;
   rate_events: RateEventsTable;
   rate_locks: RateLocksTable;
+  access_numbers: AccessNumbersTable;
+  direct_dials: DirectDialsTable;
+  calls: CallsTable;
+  rates: RatesTable;
 }
 
 export type Db = Kysely<Database>;
@@ -108,3 +150,6 @@ export type NewAccount = Insertable<AccountsTable>;
 export type CardRow = Selectable<CardsTable>;
 export type SessionRow = Selectable<SessionsTable>;
 export type OutboxRow = Selectable<OutboxTable>;
+export type DirectDialRow = Selectable<DirectDialsTable>;
+export type CallRow = Selectable<CallsTable>;
+export type RateRow = Selectable<RatesTable>;

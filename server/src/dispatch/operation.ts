@@ -13,10 +13,16 @@ export interface Session {
   scope: SessionScope;
 }
 
+/** Business settings that operations read. */
+export interface Settings {
+  maxDirectDials: number;
+}
+
 export interface Services {
   db: Db;
   clock: Clock;
   providers: Providers;
+  settings: Settings;
 }
 
 export interface Context extends Services {

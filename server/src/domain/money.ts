@@ -12,9 +12,9 @@ export function decimalToCents(value: number | string): number | null {
   return Number(m[1]) * 100 + Number((m[2] ?? '').padEnd(2, '0'));
 }
 
-/** A rate held in millionths, as the decimal the wire carries (35000 -> 0.035). */
-export function ppmToRate(ppm: number): number {
-  return ppm / 1_000_000;
+/** A value held in millionths (a rate, or dollars for sub-cent prices), as a wire decimal: 35000 -> 0.035. */
+export function fromMillionths(n: number): number {
+  return n / 1_000_000;
 }
 
 /** Cents times a rate in millionths, rounded half up to the cent. */

@@ -10,3 +10,8 @@ export const DAY = 24 * HOUR;
 export function stamp(at: Date, plusMs = 0): string {
   return new Date(at.getTime() + plusMs).toISOString();
 }
+
+/** How lists show a time: "YYYY-MM-DD HH:mm", UTC. */
+export function displayTime(iso: string): string {
+  return `${iso.slice(0, 10)} ${iso.slice(11, 16)}`;
+}

@@ -40,7 +40,12 @@ export async function buildApp(config: Config, deps: AppDeps): Promise<FastifyIn
   });
   const clock = deps.clock ?? systemClock;
   const outbox = outboxProvider(deps.db, clock, app.log);
-  const services: Services = { db: deps.db, clock, providers: deps.providers ?? { sms: outbox, mail: outbox } };
+  const services: Services = {
+    db: deps.db,
+    clock,
+    providers: deps.providers ?? { sms: outbox, mail: outbox },
+    settings: { maxDirectDials: config.maxDirectDials },
+  };
 
   registerErrorHandling(app);
   registerRequestLog(app);

@@ -117,8 +117,8 @@ const secure_sign_up = publicOperation({
       });
     } catch (error) {
       // Two sign-ups racing for one e-mail or phone: the unique index decides.
-      const column = isUniqueViolation(error);
-      if (column) throw new AppError(column === 'email' ? ErrorNumber.EMAIL_TAKEN : ErrorNumber.PHONE_TAKEN);
+      if (isUniqueViolation(error, 'email')) throw new AppError(ErrorNumber.EMAIL_TAKEN);
+      if (isUniqueViolation(error, 'phone')) throw new AppError(ErrorNumber.PHONE_TAKEN);
       throw error;
     }
   },

@@ -93,4 +93,4 @@ const reset_password = publicOperation({
   },
 });
 
-export const ClientInfo = { client_login, get_account, change_password, reset_password };
+export const accountOperations = { client_login, get_account, change_password, reset_password };

@@ -1,6 +1,6 @@
 import type { AccountRecord } from '@quvero/protocol';
 import type { AccountRow, CardRow, Executor } from '../db/schema';
-import { centsToDecimal, ppmToRate } from '../domain/money';
+import { centsToDecimal, fromMillionths } from '../domain/money';
 import { findCard } from '../repositories/cards';
 
 /** The account as the client stores it, with the bearer token it must send back. */
@@ -14,7 +14,7 @@ export function toAccountRecord(account: AccountRow, card: CardRow | undefined, 
     cc_number: card ? card.last4 : false,
     cc_type: card?.brand ?? '',
     cc_name: card?.holder_name ?? '',
-    tax_rate: ppmToRate(account.tax_rate_ppm),
+    tax_rate: fromMillionths(account.tax_rate_ppm),
     change_cc: account.change_cc,
     reset_pwd: account.reset_pwd,
     session_token: sessionToken,

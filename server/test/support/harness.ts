@@ -31,6 +31,7 @@ export function testConfig(overrides: Partial<Config> = {}): Config {
     corsOrigins: [],
     logLevel: 'silent',
     trustProxy: false,
+    maxDirectDials: 10,
     ...overrides,
   };
 }

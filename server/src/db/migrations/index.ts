@@ -2,6 +2,7 @@ import type { Kysely, Migration, MigrationProvider } from 'kysely';
 import { accounts } from './2025_06_01_0001_accounts';
 import { outbox } from './2025_06_01_0002_outbox';
 import { verification } from './2025_06_01_0003_verification';
+import { calling } from './2025_06_02_0004_calling';
 import type { DialectKind, DialectMigration } from './helpers';
 
 /** Every migration, in order. Names are fixed once released: add, never rename. */
@@ -9,6 +10,7 @@ const all: Record<string, DialectMigration> = {
   '2025_06_01_0001_accounts': accounts,
   '2025_06_01_0002_outbox': outbox,
   '2025_06_01_0003_verification': verification,
+  '2025_06_02_0004_calling': calling,
 };
 
 export function migrationProvider(kind: DialectKind): MigrationProvider {

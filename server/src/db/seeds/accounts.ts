@@ -14,7 +14,8 @@ export const DEMO_PHONES = {
   unverified: { country_code: '1', number: '3055550199' },
 } as const;
 
-export async function seedAccounts(db: Executor, now: string): Promise<void> {
+/** Returns the ids of the accounts it made, for the other seeds. */
+export async function seedAccounts(db: Executor, now: string): Promise<{ demo: number; unverified: number }> {
   const common = {
     previous_password_hash: null,
     reset_pwd: 0,
@@ -45,7 +46,7 @@ export async function seedAccounts(db: Executor, now: string): Promise<void> {
     gateway_token: 'sim_tok_demo_4242',
     created_at: now,
   });
-  await insertAccount(db, {
+  const unverifiedId = await insertAccount(db, {
     ...common,
     email: UNVERIFIED_LOGIN.email,
     first_name: 'Carlos',
@@ -58,4 +59,5 @@ export async function seedAccounts(db: Executor, now: string): Promise<void> {
     funds_cents: 0,
     lang: 'en',
   });
+  return { demo: demoId, unverified: unverifiedId };
 }

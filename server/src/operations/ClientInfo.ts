@@ -1,0 +1,12 @@
+import { accountOperations } from './account';
+import { directDialOperations } from './directDials';
+import { historyOperations } from './history';
+import { rateOperations } from './rates';
+
+/** The `ClientInfo` server class: the account, its dials, its histories and the rates. */
+export const ClientInfo = {
+  ...accountOperations,
+  ...directDialOperations,
+  ...historyOperations,
+  ...rateOperations,
+};
