@@ -2,3 +2,4 @@ export * from './ClientInfo';
 export * from './SignUP';
 export * from './Nomenclators';
 export * from './calling';
+export * from './funds';

@@ -126,6 +126,38 @@ export interface RatesTable {
   sms_rate_micros: number | null;
 }
 
+export interface PaymentsTable {
+  id: Generated<number>;
+  account_id: number;
+  amount_cents: number;
+  tax_cents: number;
+  total_cents: number;
+  /** "APPROVAL", or why the gateway refused. */
+  result: string;
+  /** Empty when the gateway did not know the card. */
+  card_last4: string;
+  gateway_reference: string;
+  created_at: string;
+}
+
+export interface GatewayCardsTable {
+  token: string;
+  last4: string;
+  brand: string;
+  holder_name: string;
+  exp_month: number;
+  exp_year: number;
+  created_at: string;
+}
+
+/** Per language, the text shown in place of a text the server sends inside other replies. */
+export interface TextOverridesTable {
+  /** 'en' or 'es'. */
+  language: string;
+  source: string;
+  text: string;
+}
+
 export interface Database {
   accounts: AccountsTable;
   cards: CardsTable;
@@ -139,6 +171,9 @@ export interface Database {
   direct_dials: DirectDialsTable;
   calls: CallsTable;
   rates: RatesTable;
+  text_overrides: TextOverridesTable;
+  payments: PaymentsTable;
+  gateway_cards: GatewayCardsTable;
 }
 
 export type Db = Kysely<Database>;
@@ -153,3 +188,6 @@ export type OutboxRow = Selectable<OutboxTable>;
 export type DirectDialRow = Selectable<DirectDialsTable>;
 export type CallRow = Selectable<CallsTable>;
 export type RateRow = Selectable<RatesTable>;
+export type TextOverrideRow = Selectable<TextOverridesTable>;
+export type PaymentRow = Selectable<PaymentsTable>;
+export type GatewayCardRow = Selectable<GatewayCardsTable>;

@@ -11,6 +11,7 @@ import { systemClock, type Clock } from '../domain/time';
 import { operationTable } from '../operations/index';
 import type { Providers } from '../providers/index';
 import { outboxProvider } from '../providers/outbox';
+import { simulatedGateway } from '../providers/simulatedGateway';
 import { registerEndpoint } from './endpoint';
 import { registerErrorHandling } from './errors';
 import { originAllowed } from './origins';
@@ -22,7 +23,7 @@ import { registerHealth } from './health';
 export interface AppDeps {
   db: Db;
   clock?: Clock;
-  /** Defaults to the outbox for both channels. */
+  /** Defaults to the outbox for both message channels and the simulated card gateway. */
   providers?: Providers;
   /** Defaults to pino at the configured level. */
   logger?: FastifyBaseLogger;
@@ -43,7 +44,7 @@ export async function buildApp(config: Config, deps: AppDeps): Promise<FastifyIn
   const services: Services = {
     db: deps.db,
     clock,
-    providers: deps.providers ?? { sms: outbox, mail: outbox },
+    providers: deps.providers ?? { sms: outbox, mail: outbox, payments: simulatedGateway(deps.db, clock) },
     settings: { maxDirectDials: config.maxDirectDials },
   };
 

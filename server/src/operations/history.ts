@@ -1,9 +1,11 @@
-import type { CallRecord } from '@quvero/protocol';
+import type { CallRecord, TransactionRecord } from '@quvero/protocol';
 import { z } from 'zod';
 import { accountOperation } from '../dispatch/operation';
 import { offsetField, PAGE_SIZE } from '../domain/paging';
 import { displayTime } from '../domain/time';
 import { callPage } from '../repositories/calls';
+import { paymentPage } from '../repositories/payments';
+import { centsToDecimal } from '../domain/money';
 import { idAccount } from './fields';
 
 export const pagedSchema = z.object({ id_account: idAccount, offset: offsetField });
@@ -16,4 +18,12 @@ const get_cdr = accountOperation({
   },
 });
 
-export const historyOperations = { get_cdr };
+const get_transactions = accountOperation({
+  schema: pagedSchema,
+  async run({ db, session }, data): Promise<TransactionRecord[]> {
+    const rows = await paymentPage(db, session.accountId, data.offset, PAGE_SIZE);
+    return rows.map((p) => ({ amount: centsToDecimal(p.total_cents), result: p.result, card: p.card_last4, date: displayTime(p.created_at) }));
+  },
+});
+
+export const historyOperations = { get_cdr, get_transactions };

@@ -1,9 +1,11 @@
 import { buildTable, type DispatchTable } from '../dispatch/dispatch';
 import { ClientInfo } from './ClientInfo';
 import { Nomenclators } from './Nomenclators';
+import { Payments } from './Payments';
 import { SignUP } from './SignUP';
+import { Translation } from './Translation';
 
 /** Every server class the endpoint answers, under the names the client posts. */
 export function operationTable(): DispatchTable {
-  return buildTable({ ClientInfo, SignUP, Nomenclators });
+  return buildTable({ ClientInfo, SignUP, Nomenclators, Translation, Payments });
 }

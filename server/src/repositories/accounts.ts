@@ -53,3 +53,12 @@ export async function markPhoneVerified(db: Executor, phone: string, at: string)
     .where('phone_verified', '=', 0)
     .execute();
 }
+
+/** Adds to the balance in one statement, so concurrent credits never lose one another. */
+export async function creditFunds(db: Executor, id: number, cents: number, at: string): Promise<void> {
+  await db
+    .updateTable('accounts')
+    .set((eb) => ({ funds_cents: eb('funds_cents', '+', cents), updated_at: at }))
+    .where('id', '=', id)
+    .execute();
+}

@@ -29,22 +29,26 @@ function sqliteDatabase(): TestDatabase {
   };
 }
 
+/** A database of its own: catalogue queries of one suite never see another suite's objects. */
 async function postgresDatabase(url: string): Promise<TestDatabase> {
-  const schema = `quvero_test_${randomBytes(6).toString('hex')}`;
-  const admin = new pg.Client({ connectionString: url });
-  await admin.connect();
-  await admin.query(`create schema ${schema}`);
-  await admin.end();
+  const name = `quvero_test_${randomBytes(6).toString('hex')}`;
+  const admin = async (statement: string) => {
+    const c = new pg.Client({ connectionString: url });
+    await c.connect();
+    try {
+      await c.query(statement);
+    } finally {
+      await c.end();
+    }
+  };
+  await admin(`create database ${name}`);
+  const own = new URL(url);
+  own.pathname = `/${name}`;
   return {
     kind: 'postgres',
-    url,
-    open: () => connect(url, { pgSchema: schema }),
-    drop: async () => {
-      const c = new pg.Client({ connectionString: url });
-      await c.connect();
-      await c.query(`drop schema ${schema} cascade`);
-      await c.end();
-    },
+    url: own.toString(),
+    open: () => connect(own.toString()),
+    drop: () => admin(`drop database if exists ${name} with (force)`),
   };
 }
 

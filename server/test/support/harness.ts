@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import pino from 'pino';
 import type { Reply } from '@quvero/protocol';
 import type { Config } from '../../src/config';
 import { prepareDatabase } from '../../src/db/prepare';
@@ -51,6 +52,8 @@ export interface Harness {
 
 export interface HarnessOptions {
   config?: Partial<Config>;
+  /** Receives every log line of the server, as written. */
+  logLines?: string[];
   table?: DispatchTable;
   /** Seed the demo data (default true). */
   demo?: boolean;
@@ -62,10 +65,17 @@ export async function startHarness(kind: DialectKind, options: HarnessOptions = 
   const clock = fakeClock();
   const config = testConfig({ demo: options.demo ?? true, ...options.config });
   let db = database.open();
+  const lines = options.logLines;
+  const logger = lines ? pino({ level: 'trace' }, { write: (line: string) => void lines.push(line) }) : undefined;
   await prepareDatabase(db, database.kind, config.demo, clock.now());
 
   const serve = async () => {
-    const app = await buildApp(config, { db, clock: clock.now, ...(options.table ? { table: options.table } : {}) });
+    const app = await buildApp(config, {
+      db,
+      clock: clock.now,
+      ...(options.table ? { table: options.table } : {}),
+      ...(logger ? { logger } : {}),
+    });
     const baseUrl = await app.listen({ port: 0, host: '127.0.0.1' });
     return { app, baseUrl };
   };

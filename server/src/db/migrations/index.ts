@@ -3,6 +3,8 @@ import { accounts } from './2025_06_01_0001_accounts';
 import { outbox } from './2025_06_01_0002_outbox';
 import { verification } from './2025_06_01_0003_verification';
 import { calling } from './2025_06_02_0004_calling';
+import { payments } from './2025_06_03_0005_payments';
+import { translations } from './2025_06_03_0006_translations';
 import type { DialectKind, DialectMigration } from './helpers';
 
 /** Every migration, in order. Names are fixed once released: add, never rename. */
@@ -11,6 +13,8 @@ const all: Record<string, DialectMigration> = {
   '2025_06_01_0002_outbox': outbox,
   '2025_06_01_0003_verification': verification,
   '2025_06_02_0004_calling': calling,
+  '2025_06_03_0006_translations': translations,
+  '2025_06_03_0005_payments': payments,
 };
 
 export function migrationProvider(kind: DialectKind): MigrationProvider {

@@ -2,20 +2,22 @@ import type { Executor } from '../schema';
 import { hashPassword } from '../../domain/password';
 import { DEFAULT_TAX_RATE_PPM } from '../../domain/accounts';
 import { insertAccount } from '../../repositories/accounts';
-import { saveCard } from '../../repositories/cards';
 
 /** The demo log-in, printed at start and used by the browser tests. */
 export const DEMO_LOGIN = { email: 'demo@quvero.app', password: 'demo1234' } as const;
 /** An account whose phone still awaits its code: logging in answers 10703. */
 export const UNVERIFIED_LOGIN = { email: 'pending@quvero.app', password: 'demo1234' } as const;
+/** An account without a stored card, to register the first one. */
+export const NO_CARD_LOGIN = { email: 'nocard@quvero.app', password: 'demo1234' } as const;
 
 export const DEMO_PHONES = {
   demo: { country_code: '1', number: '3055550142' },
   unverified: { country_code: '1', number: '3055550199' },
+  noCard: { country_code: '1', number: '3055550177' },
 } as const;
 
 /** Returns the ids of the accounts it made, for the other seeds. */
-export async function seedAccounts(db: Executor, now: string): Promise<{ demo: number; unverified: number }> {
+export async function seedAccounts(db: Executor, now: string): Promise<{ demo: number; unverified: number; noCard: number }> {
   const common = {
     previous_password_hash: null,
     reset_pwd: 0,
@@ -38,14 +40,6 @@ export async function seedAccounts(db: Executor, now: string): Promise<{ demo: n
     funds_cents: 2500,
     lang: 'es',
   });
-  await saveCard(db, {
-    account_id: demoId,
-    last4: '4242',
-    brand: 'Visa',
-    holder_name: 'Maria Gonzalez',
-    gateway_token: 'sim_tok_demo_4242',
-    created_at: now,
-  });
   const unverifiedId = await insertAccount(db, {
     ...common,
     email: UNVERIFIED_LOGIN.email,
@@ -59,5 +53,18 @@ export async function seedAccounts(db: Executor, now: string): Promise<{ demo: n
     funds_cents: 0,
     lang: 'en',
   });
-  return { demo: demoId, unverified: unverifiedId };
+  const noCardId = await insertAccount(db, {
+    ...common,
+    email: NO_CARD_LOGIN.email,
+    first_name: 'Daniel',
+    last_name: 'Herrera',
+    phone_country_code: DEMO_PHONES.noCard.country_code,
+    phone_number: DEMO_PHONES.noCard.number,
+    phone: DEMO_PHONES.noCard.country_code + DEMO_PHONES.noCard.number,
+    phone_verified: 1,
+    password_hash: await hashPassword(NO_CARD_LOGIN.password),
+    funds_cents: 500,
+    lang: 'en',
+  });
+  return { demo: demoId, unverified: unverifiedId, noCard: noCardId };
 }

@@ -1,11 +1,16 @@
 import type { Db } from '../schema';
 import { seedAccounts } from './accounts';
 import { seedCalling } from './calling';
+import { seedFunds } from './funds';
 import { seedReference } from './reference';
+import { seedTranslations } from './translations';
 
-/** Reference data of every new database: the local number pool and the rates. */
+/** Reference data of every new database: the local number pool, the rates and the text overrides. */
 export async function seedReferenceData(db: Db, now: Date): Promise<void> {
-  await db.transaction().execute((trx) => seedReference(trx, now.toISOString()));
+  await db.transaction().execute(async (trx) => {
+    await seedReference(trx, now.toISOString());
+    await seedTranslations(trx);
+  });
 }
 
 /** Demo data, one seed per domain, written in one transaction. */
@@ -14,5 +19,6 @@ export async function seedDemoData(db: Db, now: Date): Promise<void> {
   await db.transaction().execute(async (trx) => {
     const accounts = await seedAccounts(trx, at);
     await seedCalling(trx, accounts.demo, now);
+    await seedFunds(trx, accounts.demo, now);
   });
 }

@@ -1,0 +1,43 @@
+/** `Payments` / `add_funds`: charges the stored card `amount` plus the account's taxes and fees. */
+export interface AddFundsData {
+  id_account: number | string;
+  /** 10, 20, 30 or 40 (US dollars, before taxes). */
+  amount: number;
+}
+export type AddFundsReply = true;
+
+/**
+ * `Payments` / `register_cc`: all texts. The server keeps only the last four digits, the brand
+ * and the holder (through the gateway's token); the number and security code are never stored.
+ */
+export interface RegisterCardData {
+  id_account: number | string;
+  cc_name: string;
+  cc_number: string;
+  /** Two digits. */
+  cc_year: string;
+  /** Two digits, 01 to 12. */
+  cc_month: string;
+  cc_address: string;
+  /** Five digits. */
+  cc_zip: string;
+  /** 3 digits (American Express: 3 or 4). */
+  cc_cvv: string;
+  cc_city: string;
+  cc_state: string;
+  cc_country: string;
+}
+export type RegisterCardReply = true;
+
+/** `ClientInfo` / `get_transactions` (data: `PagedData`): card payments, pages of 25, newest first. */
+export interface TransactionRecord {
+  /** The total charged (amount plus taxes and fees), US dollars. */
+  amount: number;
+  /** "APPROVAL", or why the payment was refused. */
+  result: string;
+  /** Last four digits; empty when the card was not valid. */
+  card: string;
+  /** "YYYY-MM-DD HH:mm", UTC. */
+  date: string;
+}
+export type GetTransactionsReply = TransactionRecord[];
