@@ -1,4 +1,7 @@
+import fs from 'node:fs';
 import http from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { z } from 'zod';
 import { buildTable } from '../src/dispatch/dispatch';
@@ -150,7 +153,42 @@ describe.each(TARGETS)('the endpoint on %s', (kind) => {
   });
 });
 
+describe('request log', () => {
+  it('writes one line per request with the operation and outcome, never data, passwords or tokens', async () => {
+    const logLines: string[] = [];
+    const h = await startHarness('sqlite', { logLines });
+    try {
+      const reply = await h.call<{ session_token: string }>('ClientInfo', 'client_login', { user_name: 'demo@quvero.app', password: 'demo1234' });
+      await h.call('ClientInfo', 'client_login', { user_name: 'demo@quvero.app', password: 'wrong-pass-99' });
+      const lines = logLines.map((l) => JSON.parse(l) as Record<string, unknown>).filter((l) => l.msg === 'request');
+      expect(lines).toEqual([
+        expect.objectContaining({ path: '/main.php', class: 'ClientInfo', function: 'client_login', outcome: 'OK', ms: expect.any(Number) }),
+        expect.objectContaining({ class: 'ClientInfo', function: 'client_login', outcome: '22010' }),
+      ]);
+      const all = logLines.join('\n');
+      for (const secret of ['demo1234', 'wrong-pass-99', reply.data!.session_token, 'user_name']) expect(all).not.toContain(secret);
+    } finally {
+      await h.close();
+    }
+  });
+});
+
 describe('settings that change the routes', () => {
+  it('serves the built app at / when its folder exists', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quvero-static-'));
+    fs.writeFileSync(path.join(dir, 'index.html'), '<!doctype html><title>Quvero</title>');
+    const h = await startHarness('sqlite', { config: { staticDir: dir } });
+    try {
+      const res = await fetch(`${h.baseUrl}/`);
+      expect(res.headers.get('content-type')).toMatch(/text\/html/);
+      expect(await res.text()).toContain('<title>Quvero</title>');
+      expect((await h.call('Nomenclators', 'usa_states', { data: {} })).status).toBe('OK');
+    } finally {
+      await h.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
   it('serves no outbox outside demo mode, and accepts configured origins', async () => {
     const h = await startHarness('sqlite', { demo: false, config: { corsOrigins: ['https://partner.example'] } });
     try {
