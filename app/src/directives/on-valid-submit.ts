@@ -34,15 +34,10 @@ export class OnValidSubmit {
     return () => this.fields.delete(field);
   }
 
-  /** Whether the form has been submitted at least once (it stays so until the screen is rebuilt). */
-  get submittedOnce(): boolean {
-    return this.form.submitted;
-  }
-
   protected goKey(event: Event): void {
     const key = event as KeyboardEvent;
-    const target = key.target as HTMLElement | null;
-    if (key.isComposing || target?.closest('textarea, ion-textarea')) return;
+    // Only from a text field: Enter on a button keeps activating that button.
+    if (key.isComposing || !(key.target instanceof HTMLInputElement)) return;
     // Submitting here rather than by the browser's implicit submission, which needs a
     // native submit button that Ionic buttons do not provide; prevented so it never runs twice.
     key.preventDefault();
