@@ -6,7 +6,7 @@ import { EventBus } from '../services/event-bus';
 import { TextCatalogue } from '../services/text-catalogue';
 import { FakeTransport } from '../testing/fake-transport';
 import { provideTestEnvironment } from '../testing/test-providers';
-import { LanguageModal, TranslationController } from './TranslationController';
+import { LanguageEntry, LanguageModal, TranslationController } from './TranslationController';
 
 /** Stands in for Ionic's modals: counts the sheets that are up. */
 class FakeModals {
@@ -129,5 +129,28 @@ describe('the language sheet', () => {
     expect(catalogue.currentLanguage()).toBe('en');
     expect(checked()).toEqual(['true', 'false']);
     expect(fixture.nativeElement.querySelector('ion-title').textContent).toBe('Language');
+  });
+});
+
+describe('the login footer entry', () => {
+  it('shows the current language\'s flag beside LANGUAGE and opens the sheet with its own controller', async () => {
+    const { modals, catalogue } = setup();
+    const fixture = TestBed.createComponent(LanguageEntry);
+    await fixture.whenStable();
+    const entry: HTMLElement = fixture.nativeElement.querySelector('[data-testid=language-entry]');
+    expect(entry.querySelector('.fi')?.classList.contains('fi-es')).toBe(true);
+    expect(entry.textContent?.trim()).toBe('Idioma');
+
+    entry.click();
+    await fixture.whenStable();
+    expect(modals.up.size).toBe(1);
+    const [sheet] = [...modals.up] as { options: { componentProps: { controller: unknown } } }[];
+    expect(sheet.options.componentProps.controller).toBe(fixture.debugElement.injector.get(TranslationController));
+    expect(sheet.options.componentProps.controller).not.toBe(TestBed.inject(TranslationController));
+
+    await catalogue.setLanguage('en');
+    await fixture.whenStable();
+    expect(entry.querySelector('.fi')?.classList.contains('fi-us')).toBe(true);
+    expect(entry.textContent?.trim()).toBe('Language');
   });
 });
