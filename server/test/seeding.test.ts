@@ -1,4 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { Migrator } from 'kysely';
+import { migrationProvider } from '../src/db/migrations/index';
 import { prepareDatabase } from '../src/db/prepare';
 import type { Db } from '../src/db/schema';
 import { createTestDatabase, TARGETS, type TestDatabase } from './support/databases';
@@ -29,6 +31,19 @@ describe.each(TARGETS)('demo data on %s', (kind) => {
     db = database.open();
     await prepareDatabase(db, kind, false, START);
     expect(await prepareDatabase(db, kind, true, START)).toEqual({ seeded: false });
+    expect(Number(await count(db))).toBe(0);
+  });
+
+  it('gives an older database the reference data of the migrations it gains, once', async () => {
+    database = await createTestDatabase(kind);
+    db = database.open();
+    const migrator = new Migrator({ db, provider: migrationProvider(kind) });
+    expect((await migrator.migrateTo('2025_06_01_0003_verification')).error).toBeUndefined();
+    const pool = async () => Number((await db.selectFrom('access_numbers').select((eb) => eb.fn.countAll().as('n')).executeTakeFirstOrThrow()).n);
+    expect(await prepareDatabase(db, kind, true, START)).toEqual({ seeded: false });
+    expect(await pool()).toBe(600);
+    await prepareDatabase(db, kind, true, START);
+    expect(await pool()).toBe(600);
     expect(Number(await count(db))).toBe(0);
   });
 });

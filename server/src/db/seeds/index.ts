@@ -1,15 +1,25 @@
-import type { Db } from '../schema';
+import type { Db, Executor } from '../schema';
 import { seedAccounts } from './accounts';
 import { seedCalling } from './calling';
 import { seedFunds } from './funds';
 import { seedReference } from './reference';
 import { seedTranslations } from './translations';
 
-/** Reference data of every new database: the local number pool, the rates and the text overrides. */
-export async function seedReferenceData(db: Db, now: Date): Promise<void> {
+/**
+ * Reference data, each set with the migration that creates its tables: it goes into every
+ * database when that migration runs, so an older database gets it on upgrade too.
+ */
+const REFERENCE_SEEDS: { migration: string; seed: (trx: Executor, now: Date) => Promise<void> }[] = [
+  { migration: '2025_06_02_0004_calling', seed: (trx, now) => seedReference(trx, now.toISOString()) },
+  { migration: '2025_06_03_0006_translations', seed: (trx) => seedTranslations(trx) },
+];
+
+/** Seeds the reference data whose migrations are among `applied`. */
+export async function seedReferenceData(db: Db, applied: readonly string[], now: Date): Promise<void> {
+  const due = REFERENCE_SEEDS.filter((r) => applied.includes(r.migration));
+  if (due.length === 0) return;
   await db.transaction().execute(async (trx) => {
-    await seedReference(trx, now.toISOString());
-    await seedTranslations(trx);
+    for (const r of due) await r.seed(trx, now);
   });
 }
 
