@@ -11,7 +11,7 @@ test('switching the language changes keyed texts at once and survives a reload',
   await expect(sheet.locator('ion-title')).toHaveText('Idioma');
   await sheet.locator('[data-language="en"]').click();
   await expect(sheet).toHaveCount(0);
-  await expect(page.locator('ion-toolbar ion-title').first()).toHaveText('Home');
+  await expect(page.locator('ion-menu [data-menu="HOME"]')).toHaveText('Home');
   expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.name'))).toBe('"en"');
 
   await page.reload();

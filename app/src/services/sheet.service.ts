@@ -42,9 +42,4 @@ export class SheetService {
     this.open.delete(kind);
     await sheet?.dismiss(data);
   }
-
-  /** Grows the sheet of `kind` to the whole height (keyboard open) or back. */
-  async fullHeight(kind: string, full: boolean, tall = false): Promise<void> {
-    await this.open.get(kind)?.setCurrentBreakpoint(full ? 1 : tall ? 0.75 : 0.5);
-  }
 }
