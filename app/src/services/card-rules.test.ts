@@ -2,7 +2,7 @@ import { maskitoTransform } from '@maskito/core';
 import { compileMask } from '../directives/masks';
 import {
   CARD_FIELD_RULES, FieldRule, brandOfName, cardNumberIcon, checkExpiry, isValidCardNumber, mayChangeCard,
-  securityCodeLength,
+  securityCodeRule,
 } from './card-rules';
 
 describe('card number', () => {
@@ -48,10 +48,10 @@ describe('card number', () => {
     expect(brandOfName(name)).toBe(id);
   });
 
-  it('asks American Express for four security digits and every other brand for three', () => {
-    expect(securityCodeLength('3782 8224 6310 005')).toBe(4);
-    expect(securityCodeLength('4242 4242 4242 4242')).toBe(3);
-    expect(securityCodeLength('')).toBe(3);
+  it('takes three security digits, or four for American Express', () => {
+    expect(securityCodeRule('3782 8224 6310 005').mask).toBe('999?9');
+    expect(securityCodeRule('4242 4242 4242 4242').mask).toBe('999');
+    expect(securityCodeRule('').mask).toBe('999');
   });
 });
 
@@ -115,6 +115,9 @@ describe('card sheet masks', () => {
     ['cc_name', 'Ana', true],
     ['expiry', '01 / 2', false],
     ['expiry', '01 / 25', true],
+    ['cc_cvv', '12', false],
+    ['cc_cvv_amex', '123', true],
+    ['cc_cvv_amex', '1234', true],
     ['cc_zip', '3310', false],
     ['cc_zip', '33101', true],
     ['cc_address', '12 Ma', false],

@@ -47,11 +47,11 @@ export function cardNumberIcon(value: string): CardNumberIcon {
 }
 
 /**
- * Digits of the security code for the number typed: four for American Express, whose
- * printed code has four, three for every other brand.
+ * The security code's mask for the number typed: three digits, and for American Express,
+ * whose printed code has four, three or four.
  */
-export function securityCodeLength(cardNumber: string): 3 | 4 {
-  return cardNumberIcon(cardNumber) === 'amex' ? 4 : 3;
+export function securityCodeRule(cardNumber: string): FieldRule {
+  return cardNumberIcon(cardNumber) === 'amex' ? CARD_FIELD_RULES.cc_cvv_amex : CARD_FIELD_RULES.cc_cvv;
 }
 
 export type ExpiryCheck = { ok: true; month: string; year: string } | { ok: false };
@@ -95,7 +95,7 @@ export const CARD_FIELD_RULES = {
   cc_name: { mask: '@?s?', repeat: 20, minLength: 3, maxLength: 20 },
   expiry: { mask: '19 / 99', minLength: 7 },
   cc_cvv: { mask: '999' },
-  cc_cvv_amex: { mask: '9999' },
+  cc_cvv_amex: { mask: '999?9' },
   cc_address: { mask: '@?s?d?', repeat: 50, minLength: 6, maxLength: 50 },
   cc_city: { mask: '@?s?', repeat: 20, minLength: 3, maxLength: 20 },
   cc_zip: { mask: '99999' },
