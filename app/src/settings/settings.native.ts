@@ -1,13 +1,5 @@
 import type { BuildSettings } from './build-settings';
+import { SHARED_SETTINGS } from './shared-settings';
 
 /** Android and iOS shells: the endpoint is the service's public HTTPS address. */
-export const SETTINGS: BuildSettings = {
-  API_HOST: 'https://api.quvero.app/main.php',
-  TOKEN_KEY: 'QVR_TOKEN',
-  SUPPORT_EMAIL: 'support@quvero.app',
-  SUPPORT_PHONE: '1-800-555-0199',
-  FACEBOOK_PAGE: 'https://www.facebook.com/quvero',
-  WEB_LINK: 'https://quvero.app',
-  NAUTA_DOMAINS: ['nauta.com.cu', 'nauta.co.cu'],
-  LINK_SCHEME: 'quvero',
-};
+export const SETTINGS: BuildSettings = { ...SHARED_SETTINGS, API_HOST: 'https://api.quvero.app/main.php' };

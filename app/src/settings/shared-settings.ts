@@ -1,0 +1,12 @@
+import type { BuildSettings } from './build-settings';
+
+/** Settings that are the same in every build; each target adds its endpoint. */
+export const SHARED_SETTINGS: Omit<BuildSettings, 'API_HOST'> = {
+  TOKEN_KEY: 'QVR_TOKEN',
+  SUPPORT_EMAIL: 'support@quvero.app',
+  SUPPORT_PHONE: '1-800-555-0199',
+  FACEBOOK_PAGE: 'https://www.facebook.com/quvero',
+  WEB_LINK: 'https://quvero.app',
+  NAUTA_DOMAINS: ['nauta.com.cu', 'nauta.co.cu'],
+  LINK_SCHEME: 'quvero',
+};
