@@ -38,8 +38,26 @@ export const STATES: readonly NavState[] = [
     params: [],
     cached: true,
     slot: 'menuContent',
-    titleKey: 'HOME',
+    titleKey: 'QUVERO',
     load: () => import('../../controllers/HomeController').then((m) => m.HomeController),
+  },
+  {
+    name: 'app.callHistory',
+    address: 'call_history',
+    params: [],
+    cached: true,
+    slot: 'menuContent',
+    titleKey: 'CALL_HISTORY',
+    load: () => import('../../controllers/CallHistoryController').then((m) => m.CallHistoryController),
+  },
+  {
+    name: 'app.rates',
+    address: 'rates',
+    params: [],
+    cached: true,
+    slot: 'menuContent',
+    titleKey: 'RATES',
+    load: () => import('../../controllers/RatesController').then((m) => m.RatesController),
   },
 ];
 

@@ -1,0 +1,34 @@
+import { InjectionToken } from '@angular/core';
+
+/**
+ * Pieces of other screens that the calling screens host. Each is a token whose default does
+ * nothing, so the calling screens work alone; the screen that owns a piece provides the real
+ * one (in app.config.ts) when it exists.
+ */
+
+/** A top-up contact as the contact lists hand it over; only what the options sheet reads. */
+export interface TopUpContactRef {
+  /** Country calling code. */
+  dest: string | number;
+  /** The rest of the number. */
+  number: string | number;
+  [member: string]: unknown;
+}
+
+/** The add-funds sheet behind the home screen's balance. */
+export interface AddFundsSheet {
+  open(): void;
+}
+export const ADD_FUNDS_SHEET = new InjectionToken<AddFundsSheet>('ADD_FUNDS_SHEET', {
+  providedIn: 'root',
+  factory: () => ({ open: () => undefined }),
+});
+
+/** The operator-and-amount dialog for a top-up contact; runs `then` once a line went into the cart. */
+export interface ContactTopUpDialog {
+  show(contact: TopUpContactRef, then: () => void): void;
+}
+export const CONTACT_TOPUP_DIALOG = new InjectionToken<ContactTopUpDialog>('CONTACT_TOPUP_DIALOG', {
+  providedIn: 'root',
+  factory: () => ({ show: () => undefined }),
+});
