@@ -12,7 +12,9 @@ import { SETTINGS } from './settings/settings';
 export const appConfig: ApplicationConfig = {
   providers: [
     provideZonelessChangeDetection(),
-    provideIonicAngular({ mode: 'md', swipeBackEnabled: false, hardwareBackButton: true }),
+    // Alert messages are HTML, so rich texts show their line breaks and bold parts; plain
+    // texts are escaped by the dialogs service before they get there.
+    provideIonicAngular({ mode: 'md', swipeBackEnabled: false, hardwareBackButton: true, innerHTMLTemplatesEnabled: true }),
     // The app always opens on the login address; start-up moves on from there.
     provideRouter(buildRoutes(), withHashLocation(), withDisabledInitialNavigation()),
     { provide: RouteReuseStrategy, useExisting: ScreenCache },

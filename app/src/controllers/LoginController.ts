@@ -1,50 +1,84 @@
 import { Component, inject, signal } from '@angular/core';
-import { FormsModule } from '@angular/forms';
-import { AlertController } from '@ionic/angular/alert-controller';
+import { ActivatedRoute } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import type { AccountRecord } from '@quvero/protocol';
+import { addIcons } from 'ionicons';
+import { eyeOffOutline, eyeOutline, lockClosedOutline, mailOutline } from 'ionicons/icons';
+import { Centered } from '../directives/centered';
+import { FORM_BEHAVIOURS } from '../directives/forms';
 import { TextPipe } from '../directives/text.pipe';
+import { KeyValueStore } from '../platform/key-value-store';
+import { EMAIL_KEY, LoginFlow, LoginHooks } from '../services/login-flow';
 import { Navigator } from '../services/navigation/navigator';
-import { passwordInOrder, SecurityService } from '../services/security.service';
-import { TextCatalogue } from '../services/text-catalogue';
+import { PendingVerification } from '../services/pending-verification';
+import { LanguageEntry } from './TranslationController';
 
-/** The log-in screen. */
+addIcons({ eyeOffOutline, eyeOutline, lockClosedOutline, mailOutline });
+
+/** The login screen: e-mail and password, the ways to sign-up and recovery, and the language. */
 @Component({
   selector: 'qv-login',
   templateUrl: '../templates/Default/login.html',
   host: { class: 'ion-page' },
-  imports: [FormsModule, IonContent, IonList, IonItem, IonInput, IonButton, TextPipe],
+  imports: [
+    ...FORM_BEHAVIOURS, Centered, IonContent, IonList, IonItem, IonInput, IonIcon, IonButton, IonButtons, IonFooter,
+    IonToolbar, TextPipe, LanguageEntry,
+  ],
 })
 export class LoginController {
-  private readonly security = inject(SecurityService);
+  private readonly flow = inject(LoginFlow);
   private readonly navigator = inject(Navigator);
-  private readonly alerts = inject(AlertController);
-  private readonly catalogue = inject(TextCatalogue);
+  private readonly pending = inject(PendingVerification);
+
   readonly email = signal('');
   readonly password = signal('');
+  readonly inputType = signal<'password' | 'text'>('password');
+  /** Log-out asks for the footer to rise into view. */
+  readonly animation = inject(ActivatedRoute).snapshot.paramMap.get('animation') === 'true';
 
-  login(): void {
-    this.security
-      .loginUser(this.email().trim(), this.password())
-      .success((record) => {
-        if (passwordInOrder(record)) void this.navigator.go('app.home', {}, { root: true });
+  private readonly hooks: LoginHooks = {
+    failed: () => this.password.set(''),
+    unverified: (account) => {
+      this.pending.set(account);
+      void this.navigator.go('verification');
+    },
+  };
+
+  constructor() {
+    void inject(KeyValueStore)
+      .get<unknown>(EMAIL_KEY)
+      .then((stored) => {
+        // Unless the customer has started typing meanwhile.
+        if (typeof stored === 'string' && this.email() === '') this.email.set(stored);
       })
-      .error((reply) => {
-        this.password.set('');
-        void this.showError(reply);
-      });
+      .catch(() => undefined);
   }
 
-  private async showError(reply: unknown): Promise<void> {
-    const errorNumber = (reply as { error_number?: unknown } | null)?.error_number;
-    const alert = await this.alerts.create({
-      header: this.catalogue.text('ERROR'),
-      message: this.catalogue.errorText(errorNumber),
-      buttons: ['OK'],
-    });
-    await alert.present();
+  accountLogin(email = this.email(), password = this.password()): void {
+    this.flow.login(email, password, this.hooks);
+  }
+
+  showResetPasswordModal(idAccount: AccountRecord['id_account']): Promise<void> {
+    return this.flow.showResetPasswordModal(idAccount, this.email(), this.hooks);
+  }
+
+  showPassword(): void {
+    this.inputType.update((type) => (type === 'password' ? 'text' : 'password'));
+  }
+
+  openSignUp(): void {
+    void this.navigator.go('phoneValidation');
+  }
+
+  openForgot(): void {
+    void this.navigator.go('forgot', { show_loading: 'false' });
   }
 }

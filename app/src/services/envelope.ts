@@ -12,6 +12,8 @@ import { Timing } from './timing';
 export interface PostOptions {
   /** Show the loading overlay; only an explicit false hides it. */
   showLoading?: boolean;
+  /** A bearer token to send instead of the stored session's (a log-in that must change its password first). */
+  token?: string;
 }
 
 /** What a failed operation hands to its screen: the whole reply, or whatever body came. */
@@ -42,7 +44,7 @@ export class Envelope {
     if (data !== undefined) form.append('data', JSON.stringify(data));
 
     const headers: Record<string, string> = {};
-    const token = this.session.token();
+    const token = options.token ?? this.session.token();
     if (token) headers['Authorization'] = `Bearer ${token}`;
 
     if (options.showLoading !== false) this.bus.emit('loading:show');

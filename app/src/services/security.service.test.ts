@@ -89,4 +89,21 @@ describe('SecurityService', () => {
     security.changePassword({ id_account: 7, email: 'a@b.c', new_pwd: 'secret1' });
     expect(transport.last().fields[2][1]).toBe('{"id_account":7,"email":"a@b.c","new_pwd":"secret1"}');
   });
+
+  it('a forced password change carries the token of the log-in that demanded it, which stores no session', async () => {
+    const { transport, store, security } = setup();
+    security.loginUser('a@b.c', 'temporary');
+    transport.last().reply({ status: 'OK', data: account({ reset_pwd: 1, session_token: 'forced-token-0123456789' }) });
+    await flush();
+    security.changePassword({ id_account: '42', email: 'a@b.c', new_pwd: 'secret1' });
+    expect(transport.last().headers['Authorization']).toBe('Bearer forced-token-0123456789');
+    expect(store.peek('QVR_TOKEN')).toBeUndefined();
+
+    // The next log-in in order starts the session; its own token serves from then on.
+    security.loginUser('a@b.c', 'secret1');
+    transport.last().reply({ status: 'OK', data: account({ reset_pwd: 0, session_token: 'full-token-0123456789' }) });
+    await flush();
+    security.changePassword({ id_account: '42', email: 'a@b.c', new_pwd: 'secret2' });
+    expect(transport.last().headers['Authorization']).toBe('Bearer full-token-0123456789');
+  });
 });

@@ -36,13 +36,17 @@ export function passwordInOrder(record: Pick<AccountRecord, 'reset_pwd'> | null 
 export class SecurityService {
   private readonly envelope = inject(Envelope);
   private readonly session = inject(SessionStore);
+  /** The token of a log-in whose password must change first: no session is stored, yet `change_password` needs it. */
+  private passwordChangeToken: string | undefined;
 
   loginUser(email: string, password: string): ServiceResult<AccountRecord, FailedReply> {
     const result = new ServiceResult<AccountRecord, FailedReply>();
     this.envelope
       .post<AccountRecord>('ClientInfo', 'client_login', { user_name: email, password })
       .success((record) => {
-        if (passwordInOrder(record)) void this.session.save(record);
+        const inOrder = passwordInOrder(record);
+        if (inOrder) void this.session.save(record);
+        this.passwordChangeToken = !inOrder && typeof record.session_token === 'string' ? record.session_token : undefined;
         result.resolve(record);
       })
       .error((reply) => result.reject(reply));
@@ -63,7 +67,7 @@ export class SecurityService {
 
   changePassword(change: PasswordChange): ServiceResult<unknown, FailedReply> {
     const { id_account, email, new_pwd } = change;
-    return this.envelope.post('ClientInfo', 'change_password', { id_account, email, new_pwd });
+    return this.envelope.post('ClientInfo', 'change_password', { id_account, email, new_pwd }, { token: this.passwordChangeToken });
   }
 
   recoverPassword(request: { email: string }): ServiceResult<unknown, FailedReply> {

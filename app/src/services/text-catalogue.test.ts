@@ -16,7 +16,11 @@ const en = englishTexts(CONTACT);
 const es = spanishTexts(CONTACT);
 
 /** Keys that later work adds to the tables on purpose; each is named here. */
-const ADDED_KEYS: readonly string[] = [];
+const ADDED_KEYS: readonly string[] = [
+  // The refusals of the forced password change dialog.
+  'PASSWORD_CANT_BE_EMPTY',
+  'PASSWORD_DOES_NOT_MATCH',
+];
 const ENGLISH_ONLY = ['LOGIN_FACEBOOK', 'PLEASE_CHECK_EMAIL_FOR_INSTRUCTIONS', 'TOPUP_PAYMENT_CONFIRMATION_DESC', 'ERROR_10060'];
 
 function setup(stored?: unknown) {

@@ -69,6 +69,8 @@ export function englishTexts({ SUPPORT_EMAIL: email, SUPPORT_PHONE: phone }: Con
     PASSWORD: 'Password',
     CONFIRM_PASSWORD: 'Confirm Password',
     CONFIRM_PASSWORD_DOES_NOT_MATCH: 'Confirm password does not match',
+    PASSWORD_CANT_BE_EMPTY: 'Write a password in both fields',
+    PASSWORD_DOES_NOT_MATCH: 'The two passwords do not match',
     FORGOT_PASSWORD: 'Forgot Password',
     RECOVER_PASSWORD: 'Recover Password',
     USER: 'User',

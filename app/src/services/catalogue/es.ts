@@ -68,6 +68,8 @@ export function spanishTexts({ SUPPORT_EMAIL: email, SUPPORT_PHONE: phone }: Con
     PASSWORD: 'Contraseña',
     CONFIRM_PASSWORD: 'Confirmar Contraseña',
     CONFIRM_PASSWORD_DOES_NOT_MATCH: 'La confirmación de la contraseña no coincide',
+    PASSWORD_CANT_BE_EMPTY: 'Escriba una contraseña en ambos campos',
+    PASSWORD_DOES_NOT_MATCH: 'Las dos contraseñas no coinciden',
     FORGOT_PASSWORD: 'Olvidó su Contraseña',
     RECOVER_PASSWORD: 'Recuperar Contraseña',
     USER: 'Usuario',

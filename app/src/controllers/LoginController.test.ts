@@ -1,0 +1,178 @@
+import { TestBed } from '@angular/core/testing';
+import { ActivatedRoute, convertToParamMap } from '@angular/router';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { KeyValueStore } from '../platform/key-value-store';
+import { FakeKeyValueStore } from '../platform/testing/fakes';
+import { Navigator } from '../services/navigation/navigator';
+import { PendingVerification } from '../services/pending-verification';
+import { TextCatalogue } from '../services/text-catalogue';
+import { FakeAlertController, FakeNavigator } from '../testing/fake-overlays';
+import { FakeTransport } from '../testing/fake-transport';
+import { provideTestEnvironment } from '../testing/test-providers';
+import { LoginController } from './LoginController';
+
+const flush = () => new Promise<void>((r) => setTimeout(r, 0));
+
+async function setup(stored: Record<string, unknown> = {}) {
+  const transport = new FakeTransport();
+  const alerts = new FakeAlertController();
+  const navigator = new FakeNavigator();
+  TestBed.configureTestingModule({
+    providers: [
+      ...provideTestEnvironment(transport),
+      { provide: AlertController, useValue: alerts },
+      { provide: Navigator, useValue: navigator },
+      { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap({ animation: 'false' }) } } },
+    ],
+  });
+  const store = TestBed.inject(KeyValueStore) as FakeKeyValueStore;
+  for (const [key, value] of Object.entries(stored)) await store.set(key, value);
+  const catalogue = TestBed.inject(TextCatalogue);
+  const screen = TestBed.runInInjectionContext(() => new LoginController());
+  await flush();
+  /** The function and data of every request so far. */
+  const calls = () => transport.sent.map((r) => `${r.fields[1][1]} ${r.fields[2]?.[1] ?? ''}`);
+  return { transport, alerts, navigator, store, catalogue, screen, calls };
+}
+
+const record = (extra: object = {}) => ({ id_account: 42, name: 'Ana', funds: 5, session_token: 'tok-0123456789abcdef', ...extra });
+
+describe('LoginController', () => {
+  it('fills the e-mail from the last attempt and stores each attempt before sending it', async () => {
+    const { screen, store, transport } = await setup({ email: 'last@quvero.app' });
+    expect(screen.email()).toBe('last@quvero.app');
+    expect(screen.password()).toBe('');
+
+    screen.email.set('new@quvero.app');
+    screen.password.set('pw123456');
+    screen.accountLogin();
+    expect(store.peek('email')).toBe('new@quvero.app');
+    expect(transport.lastData()).toEqual({ user_name: 'new@quvero.app', password: 'pw123456' });
+  });
+
+  it.each([
+    [0, true],
+    ['0', true],
+    [1, false],
+    [undefined, false],
+  ])('with reset_pwd %j opens home: %s, else the forced change dialog without a session', async (reset, home) => {
+    const { screen, transport, navigator, alerts, store, catalogue } = await setup();
+    screen.accountLogin('ana@quvero.app', 'pw123456');
+    transport.last().reply({ status: 'OK', data: record(reset === undefined ? {} : { reset_pwd: reset }) });
+    await flush();
+    if (home) {
+      expect(navigator.opened).toEqual([{ name: 'app.home', params: {}, root: true }]);
+      expect(alerts.alerts).toHaveLength(0);
+    } else {
+      expect(navigator.opened).toEqual([]);
+      expect(store.peek('QVR_TOKEN')).toBeUndefined();
+      expect(alerts.open().options.header).toBe(catalogue.text('RESET_PASSWORD'));
+      expect(alerts.open().buttons).toEqual(['Cancel', catalogue.text('SAVE')]);
+    }
+  });
+
+  it.each([22010, 22009, 'GLOBAL_CODE'])('a refused log-in (%s) empties the password, keeps the e-mail and shows its error', async (error) => {
+    const { screen, transport, alerts, navigator, catalogue } = await setup();
+    screen.email.set('ana@quvero.app');
+    screen.password.set('wrong-one');
+    screen.accountLogin();
+    transport.last().reply({ status: 'ERROR', error_number: error });
+    await flush();
+    expect(screen.password()).toBe('');
+    expect(screen.email()).toBe('ana@quvero.app');
+    expect(alerts.texts()).toEqual([`${catalogue.text('ERROR')}: ${catalogue.text(`ERROR_${error}`)}`]);
+    await alerts.open().tap('OK');
+    await flush();
+    expect(navigator.opened).toEqual([]);
+  });
+
+  it('10703 explains the wait and, once closed, opens verification with the phone of the reply', async () => {
+    const { screen, transport, alerts, navigator, catalogue } = await setup();
+    screen.accountLogin('pending@quvero.app', 'demo1234');
+    transport.last().reply({
+      status: 'ERROR',
+      error_number: 10703,
+      data: { id_account: 9, phone: '13055550199', country_code: '1', number: '3055550199' },
+    });
+    await flush();
+    expect(screen.password()).toBe('');
+    expect(alerts.texts()).toEqual([`${catalogue.text('ERROR')}: ${catalogue.text('ACCOUNT_WAITING_FOR_VERIFICATION')}.`]);
+    expect(navigator.opened).toEqual([]);
+
+    await alerts.open().tap('OK');
+    await flush();
+    expect(navigator.last()).toBe('verification');
+    expect(TestBed.inject(PendingVerification).account()).toEqual({
+      email: 'pending@quvero.app',
+      password: 'demo1234',
+      id_account: '9',
+      phone: '13055550199',
+      country_code: '1',
+      number: '3055550199',
+    });
+  });
+
+  describe('the forced password change dialog', () => {
+    async function forced() {
+      const env = await setup();
+      env.screen.accountLogin('ana@quvero.app', 'temporary1');
+      env.transport.last().reply({ status: 'OK', data: record({ reset_pwd: 1, session_token: 'forced-0123456789abcdef' }) });
+      await flush();
+      return { ...env, dialog: env.alerts.open() };
+    }
+
+    it.each([
+      [{ newPassword: '', repeatPassword: 'secret1' }, 'PASSWORD_CANT_BE_EMPTY'],
+      [{ newPassword: 'secret1', repeatPassword: '' }, 'PASSWORD_CANT_BE_EMPTY'],
+      [{ newPassword: 'secret1', repeatPassword: 'secret2' }, 'PASSWORD_DOES_NOT_MATCH'],
+    ])('refuses Save with %j, saying why inside the dialog and sending nothing', async (values, key) => {
+      const { dialog, transport, catalogue } = await forced();
+      await dialog.tap(catalogue.text('SAVE'), values);
+      expect(dialog.dismissed).toBe(false);
+      expect(dialog.message).toBe(catalogue.text(key));
+      expect(catalogue.text(key)).not.toBe(key);
+      expect(transport.sent).toHaveLength(1);
+    });
+
+    it('Cancel closes it and leaves the customer signed out on the login screen', async () => {
+      const { dialog, transport, navigator } = await forced();
+      await dialog.tap('Cancel');
+      expect(dialog.dismissed).toBe(true);
+      expect(transport.sent).toHaveLength(1);
+      expect(navigator.opened).toEqual([]);
+    });
+
+    it('Save changes the password with the forced token, then logs in with the new one', async () => {
+      const { dialog, transport, navigator, catalogue, calls } = await forced();
+      await dialog.tap(catalogue.text('SAVE'), { newPassword: 'secret1', repeatPassword: 'secret1' });
+      expect(dialog.dismissed).toBe(true);
+      expect(calls().at(-1)).toBe('change_password {"id_account":42,"email":"ana@quvero.app","new_pwd":"secret1"}');
+      expect(transport.last().headers['Authorization']).toBe('Bearer forced-0123456789abcdef');
+
+      transport.last().reply({ status: 'OK', data: true });
+      await flush();
+      expect(calls().at(-1)).toBe('client_login {"user_name":"ana@quvero.app","password":"secret1"}');
+      transport.last().reply({ status: 'OK', data: record({ reset_pwd: 0 }) });
+      await flush();
+      expect(navigator.last()).toBe('app.home');
+    });
+
+    it('a refused change shows its error and keeps the customer signed out', async () => {
+      const { dialog, transport, navigator, alerts, catalogue } = await forced();
+      await dialog.tap(catalogue.text('SAVE'), { newPassword: 'secret1', repeatPassword: 'secret1' });
+      transport.last().reply({ status: 'ERROR', error_number: 22011 });
+      await flush();
+      expect(alerts.open().message).toBe(catalogue.text('ERROR_22011'));
+      expect(navigator.opened).toEqual([]);
+    });
+  });
+
+  it('the eye and the lock both switch the password between hidden and shown', async () => {
+    const { screen } = await setup();
+    expect(screen.inputType()).toBe('password');
+    screen.showPassword();
+    expect(screen.inputType()).toBe('text');
+    screen.showPassword();
+    expect(screen.inputType()).toBe('password');
+  });
+});

@@ -1,0 +1,110 @@
+import { Injectable, inject } from '@angular/core';
+import type { AccountRecord } from '@quvero/protocol';
+import { KeyValueStore } from '../platform/key-value-store';
+import { Dialogs, POSITIVE_BUTTON } from './dialogs';
+import { Navigator } from './navigation/navigator';
+import { PendingAccount, unverifiedPhone } from './pending-verification';
+import { passwordInOrder, SecurityService } from './security.service';
+import { TextCatalogue } from './text-catalogue';
+
+/** The persistent entry holding the last e-mail typed for a log-in. */
+export const EMAIL_KEY = 'email';
+
+const UNVERIFIED_PHONE = '10703';
+
+export interface LoginHooks {
+  /** Runs first on every refused log-in (the login screen empties its password field). */
+  failed?: () => void;
+  /** After the alert of error 10703: the account and phone of the reply, with the credentials tried. */
+  unverified?: (account: PendingAccount) => void;
+}
+
+/** The values of the forced password change dialog. */
+export interface ResetData {
+  newPassword: string;
+  repeatPassword: string;
+}
+
+/** Why Save of the forced password change is refused, as a text key; null when it may go ahead. */
+export function refusedReset({ newPassword, repeatPassword }: ResetData): 'PASSWORD_CANT_BE_EMPTY' | 'PASSWORD_DOES_NOT_MATCH' | null {
+  if (!newPassword || !repeatPassword) return 'PASSWORD_CANT_BE_EMPTY';
+  if (newPassword !== repeatPassword) return 'PASSWORD_DOES_NOT_MATCH';
+  return null;
+}
+
+/**
+ * Signing in: the log-in, the forced change of a password that the service reset, and
+ * the hand-over of an account that still has to verify its phone.
+ */
+@Injectable({ providedIn: 'root' })
+export class LoginFlow {
+  private readonly security = inject(SecurityService);
+  private readonly store = inject(KeyValueStore);
+  private readonly navigator = inject(Navigator);
+  private readonly dialogs = inject(Dialogs);
+  private readonly catalogue = inject(TextCatalogue);
+
+  /** Logs in; the home screen opens when the password is in order, else the forced change dialog. */
+  login(email: string, password: string, hooks: LoginHooks = {}): void {
+    // Remembered before anything is sent, so even a refused attempt fills the field next time.
+    void this.store.set(EMAIL_KEY, email).catch(() => undefined);
+    this.security
+      .loginUser(email, password)
+      .success((record) => {
+        if (passwordInOrder(record)) void this.navigator.go('app.home', {}, { root: true });
+        else void this.showResetPasswordModal(record.id_account, email, hooks);
+      })
+      .error((reply) => {
+        hooks.failed?.();
+        void this.refused(reply, { email, password }, hooks);
+      });
+  }
+
+  /** The forced password change dialog; Save needs two equal, non-empty passwords. */
+  async showResetPasswordModal(idAccount: AccountRecord['id_account'], email: string, hooks: LoginHooks = {}): Promise<void> {
+    const text = (key: string) => this.catalogue.text(key);
+    const dialog = await this.dialogs.form({
+      header: text('RESET_PASSWORD'),
+      subHeader: text('INSERT_NEW_PASSWORD'),
+      cssClass: 'qv-reset-password',
+      inputs: [
+        { name: 'newPassword', type: 'password', placeholder: text('NEW_PASSWORD'), attributes: { 'data-testid': 'new-password' } },
+        { name: 'repeatPassword', type: 'password', placeholder: text('CONFIRM_NEW_PASSWORD'), attributes: { 'data-testid': 'repeat-password' } },
+      ],
+      buttons: [
+        { text: 'Cancel', role: 'cancel' },
+        {
+          text: text('SAVE'),
+          cssClass: POSITIVE_BUTTON,
+          handler: (values: ResetData) => {
+            const refusal = refusedReset(values);
+            if (refusal) {
+              this.dialogs.setMessage(dialog, text(refusal));
+              return false;
+            }
+            this.changePassword(idAccount, email, values.newPassword, hooks);
+            return true;
+          },
+        },
+      ],
+    });
+  }
+
+  private changePassword(idAccount: AccountRecord['id_account'], email: string, newPassword: string, hooks: LoginHooks): void {
+    this.security
+      .changePassword({ id_account: idAccount, email, new_pwd: newPassword })
+      .success(() => this.login(email, newPassword, hooks))
+      .error((reply) => void this.dialogs.errorAlert(reply));
+  }
+
+  private async refused(reply: unknown, tried: Pick<PendingAccount, 'email' | 'password'>, hooks: LoginHooks): Promise<void> {
+    const { error_number, data } = (reply ?? {}) as { error_number?: unknown; data?: unknown };
+    if (String(error_number) !== UNVERIFIED_PHONE) {
+      await this.dialogs.errorAlert(reply);
+      return;
+    }
+    await this.dialogs.alert(this.catalogue.text('ERROR'), `${this.catalogue.text('ACCOUNT_WAITING_FOR_VERIFICATION')}.`);
+    const account = unverifiedPhone(data);
+    if (account) hooks.unverified?.({ ...account, ...tried });
+  }
+}
