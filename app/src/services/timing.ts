@@ -10,6 +10,10 @@ export const Timing = {
   LINK_REDIRECT_DELAY: 1000,
   LANGUAGE_SHEET_HIDE: 100,
   TOAST_DURATION: 2000,
+  /** From a change of the country search to the list scrolling back to its top. */
+  COUNTRY_SEARCH_SCROLL: 30,
+  /** How long that scroll to the top takes. */
+  COUNTRY_SCROLL_ANIMATION: 300,
   /** A rates search delivers its matches this long after it was asked. */
   RATES_SEARCH_DELAY: 100,
   /** After a search the country list scrolls to the top this long later. */

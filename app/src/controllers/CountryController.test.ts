@@ -1,0 +1,176 @@
+import { Component, viewChild } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonContent } from '@ionic/angular/ion-content';
+import { ModalController } from '@ionic/angular/modal-controller';
+import type { CountryRecord } from '@quvero/protocol';
+import type { CountrySelection } from '../services/country-list';
+import { EventBus } from '../services/event-bus';
+import { TextCatalogue } from '../services/text-catalogue';
+import { FakeAlertController, FakeModalController } from '../testing/fake-overlays';
+import { FakeTransport } from '../testing/fake-transport';
+import { provideTestEnvironment } from '../testing/test-providers';
+import { CountryController, CountryModal } from './CountryController';
+
+const flush = () => new Promise<void>((r) => setTimeout(r, 0));
+
+const SERVER_LIST: CountryRecord[] = [
+  { name: 'Argentina', code: '54', flag: 'ar' },
+  { name: 'Cuba', code: '53', flag: 'cu' },
+  { name: 'Spain', code: '34', flag: 'es' },
+  { name: 'United Kingdom', code: '44', flag: 'gb' },
+  { name: 'United States', code: '1', flag: 'us' },
+];
+
+/** Two screens' forms, each enclosing its own picker. */
+@Component({
+  template: `
+    <section><qv-country-picker #first (countrySelected)="first$.push($event)" /></section>
+    <section><qv-country-picker #second (countrySelected)="second$.push($event)" /></section>`,
+  imports: [CountryController],
+})
+class TwoHosts {
+  readonly first = viewChild.required<CountryController>('first');
+  readonly second = viewChild.required<CountryController>('second');
+  readonly first$: CountrySelection[] = [];
+  readonly second$: CountrySelection[] = [];
+}
+
+async function setup(language: 'es' | 'en' = 'es') {
+  const transport = new FakeTransport();
+  const modals = new FakeModalController();
+  const alerts = new FakeAlertController();
+  TestBed.configureTestingModule({
+    providers: [
+      ...provideTestEnvironment(transport),
+      { provide: ModalController, useValue: modals },
+      { provide: AlertController, useValue: alerts },
+    ],
+  });
+  await TestBed.inject(TextCatalogue).setLanguage(language);
+  const busEvents: unknown[] = [];
+  const bus = TestBed.inject(EventBus);
+  bus.on('country:selected', (e) => busEvents.push(e));
+  bus.on('loading:show', () => busEvents.push('loading:show'));
+  const fixture = TestBed.createComponent(TwoHosts);
+  await fixture.whenStable();
+  const answer = (reply: unknown) => {
+    for (const request of transport.sent) request.reply(reply);
+  };
+  return { transport, modals, alerts, fixture, hosts: fixture.componentInstance, busEvents, answer };
+}
+
+/** The rows of the sheet as shown: name, and the dialling code when codes are shown. */
+async function sheetRows(controller: CountryController): Promise<string[]> {
+  const sheet = TestBed.createComponent(CountryModal);
+  sheet.componentRef.setInput('controller', controller);
+  await sheet.whenStable();
+  return [...sheet.nativeElement.querySelectorAll('[data-country]')].map((row: HTMLElement) => {
+    const code = row.querySelector('.qv-dial-code')?.textContent?.trim();
+    const name = row.querySelector('ion-label')!.firstChild!.textContent!.trim();
+    return code ? `${name} ${code}` : name;
+  });
+}
+
+afterEach(() => vi.useRealTimers());
+
+describe('the country picker', () => {
+  it('each picker loads the list once, without the overlay, with data {data: {}}', async () => {
+    const { transport, busEvents } = await setup();
+    expect(transport.sent).toHaveLength(2);
+    expect(transport.sent[0].fields).toEqual([
+      ['class', 'Nomenclators'],
+      ['function', 'country_codes'],
+      ['data', '{"data":{}}'],
+    ]);
+    expect(busEvents).toEqual([]);
+  });
+
+  it.each([
+    ['es', 'Estados Unidos +1'],
+    ['en', 'United States +1'],
+  ] as const)('in %s the unsorted sheet with codes starts with %s, the rest in the server order', async (language, first) => {
+    const { hosts, answer } = await setup(language);
+    answer({ status: 'OK', data: SERVER_LIST });
+    await flush();
+    await hosts.first().showCountryModal(true, false);
+    expect(await sheetRows(hosts.first())).toEqual([first, 'Argentina +54', 'Cuba +53', 'Spain +34', 'United Kingdom +44']);
+  });
+
+  it('sorting on opening puts Estados Unidos among the E and stays for later openings; no codes when not asked', async () => {
+    const { hosts, answer } = await setup('es');
+    answer({ status: 'OK', data: SERVER_LIST });
+    await flush();
+    await hosts.first().showCountryModal(false, true);
+    const sorted = ['Argentina', 'Cuba', 'Estados Unidos', 'Spain', 'United Kingdom'];
+    expect(await sheetRows(hosts.first())).toEqual(sorted);
+    await hosts.first().showCountryModal(false, false);
+    expect(await sheetRows(hosts.first())).toEqual(sorted);
+    // The other picker keeps its own order.
+    await hosts.second().showCountryModal(false, false);
+    expect((await sheetRows(hosts.second()))[0]).toBe('Estados Unidos');
+  });
+
+  it('the search keeps names holding the text in any case and scrolls the list to its top 30 ms after each change', async () => {
+    const { hosts, answer } = await setup('es');
+    answer({ status: 'OK', data: SERVER_LIST });
+    await flush();
+    vi.useFakeTimers();
+    const picker = hosts.first();
+    const scrollToTop = vi.fn(async () => undefined);
+    picker.attachList({ scrollToTop } as unknown as IonContent);
+
+    picker.search.set('UNI');
+    picker.changeSearch();
+    expect(picker.filtered().map((c) => c.name)).toEqual(['Estados Unidos', 'United Kingdom']);
+    vi.advanceTimersByTime(29);
+    expect(scrollToTop).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(scrollToTop).toHaveBeenCalledTimes(1);
+    picker.clearSearch();
+    expect(picker.filtered()).toHaveLength(5);
+  });
+
+  it('choosing a country tells only the host that encloses that picker, empties the search and closes the sheet', async () => {
+    const { hosts, answer, modals, busEvents } = await setup('es');
+    answer({ status: 'OK', data: SERVER_LIST });
+    await flush();
+    const picker = hosts.first();
+    await picker.showCountryModal(true, false);
+    picker.search.set('cu');
+    picker.selectCountry(picker.filtered()[0]);
+    await flush();
+
+    expect(hosts.first$).toEqual([{ country_code: '53', selectedName: 'Cuba', flag: 'cu' }]);
+    expect(hosts.second$).toEqual([]);
+    expect(busEvents).toEqual([]);
+    expect(picker.search()).toBe('');
+    expect([picker.country_code(), picker.selectedName(), picker.flag()]).toEqual(['53', 'Cuba', 'cu']);
+    expect(modals.up.size).toBe(0);
+  });
+
+  it('closing with the chevron raises nothing and keeps the search for the next opening', async () => {
+    const { hosts, answer, modals } = await setup('es');
+    answer({ status: 'OK', data: SERVER_LIST });
+    await flush();
+    const picker = hosts.first();
+    await picker.showCountryModal(true, false);
+    picker.search.set('spa');
+    await picker.closeCountryModal();
+    expect(modals.up.size).toBe(0);
+    expect(hosts.first$).toEqual([]);
+    await picker.showCountryModal(true, false);
+    expect(await sheetRows(picker)).toEqual(['Spain +34']);
+    // A new opening removes the sheet before it.
+    await picker.showCountryModal(true, false);
+    expect(modals.up.size).toBe(1);
+  });
+
+  it('a refused list shows the error alert and leaves the sheet empty', async () => {
+    const { hosts, answer, alerts } = await setup('en');
+    answer({ status: 'ERROR', error_number: 1000 });
+    await flush();
+    expect(alerts.texts()).toEqual(['Error: Please retry', 'Error: Please retry']);
+    expect(hosts.first().data()).toEqual([]);
+  });
+});

@@ -1,0 +1,20 @@
+import { Injectable, inject } from '@angular/core';
+import type { CountryRecord, UsStateRecord } from '@quvero/protocol';
+import { Envelope, FailedReply } from './envelope';
+import { ServiceResult } from './service-result';
+
+/** The reference lists served without an account (`Nomenclators`). */
+@Injectable({ providedIn: 'root' })
+export class NomenclatorService {
+  private readonly envelope = inject(Envelope);
+
+  /** Every country with its dialling code and flag. */
+  getCountries(showLoading?: boolean): ServiceResult<CountryRecord[], FailedReply> {
+    return this.envelope.post<CountryRecord[]>('Nomenclators', 'country_codes', { data: {} }, { showLoading });
+  }
+
+  /** The states of the United States. */
+  getStates(showLoading?: boolean): ServiceResult<UsStateRecord[], FailedReply> {
+    return this.envelope.post<UsStateRecord[]>('Nomenclators', 'usa_states', { data: {} }, { showLoading });
+  }
+}
