@@ -30,6 +30,15 @@ const suites = [
     counts: vitestCounts,
   },
   {
+    name: 'bench',
+    report: join(reports, 'bench.json'),
+    run: (report) =>
+      runAsync(bin('vitest'), ['run', '--reporter=default', '--reporter=json', `--outputFile.json=${report}`], {
+        cwd: join(root, 'bench'),
+      }),
+    counts: vitestCounts,
+  },
+  {
     name: 'app',
     report: join(reports, 'app.json'),
     run: (report) =>

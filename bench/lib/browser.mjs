@@ -1,0 +1,101 @@
+// Headless Chromium as a slow phone: 390x844, CPU slowed through the DevTools protocol,
+// a new empty profile for every page so nothing is cached between runs.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
+import { chromium } from 'playwright-core';
+
+export const CHROMIUM_ARGS = [
+  '--headless',
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+export const VIEWPORT = { width: 390, height: 844 };
+export const CPU_SLOWDOWN = 4;
+
+/** Launches Chromium on a new profile under `tmpDir`; close() also removes the profile. */
+export async function openPage({ executablePath, tmpDir, cpuSlowdown = CPU_SLOWDOWN }) {
+  const profile = mkdtempSync(join(tmpDir, 'profile-'));
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath,
+    headless: true,
+    args: CHROMIUM_ARGS,
+    viewport: VIEWPORT,
+  });
+  const close = async () => {
+    await context.close().catch(() => {});
+    rmSync(profile, { recursive: true, force: true });
+  };
+  try {
+    const page = context.pages()[0] ?? (await context.newPage());
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+    return { context, page, cdp, close };
+  } catch (error) {
+    await close();
+    throw error;
+  }
+}
+
+/**
+ * Runs in the page before its own scripts. Each frame it looks for the field and stamps two
+ * times: `rendered` (laid out, opaque, enabled) and `shown` (also the topmost thing at its
+ * centre, so a splash screen or overlay over it still counts as not shown).
+ */
+function watchField(selector) {
+  let resolve;
+  const marks = { rendered: null, shown: null, done: new Promise((r) => (resolve = r)) };
+  Object.defineProperty(window, '__benchStartup', { value: marks });
+  const tick = () => {
+    const input = document.querySelector(selector);
+    if (input instanceof HTMLInputElement && !input.disabled && !input.closest('[disabled]')) {
+      const box = input.getBoundingClientRect();
+      const laidOut = box.width > 0 && box.height > 0 && box.bottom > 0 && box.top < innerHeight;
+      // A floating label keeps the empty input itself transparent: opacity counts from its host up.
+      const host = input.closest('ion-input') ?? input;
+      const visible = input.checkVisibility({ visibilityProperty: true }) && host.checkVisibility({ opacityProperty: true, visibilityProperty: true });
+      if (laidOut && visible) {
+        marks.rendered ??= performance.now();
+        const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+        if (hit && host.contains(hit)) {
+          marks.shown = performance.now();
+          resolve();
+          return;
+        }
+      }
+    }
+    requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+}
+
+/** First contentful paint, and when the field was rendered and shown, in ms from navigation. */
+export async function measurePageStart({ executablePath, tmpDir, url, selector, timeoutMs = 30_000 }) {
+  const { page, close } = await openPage({ executablePath, tmpDir });
+  try {
+    await page.addInitScript(watchField, selector);
+    await page.goto(url, { waitUntil: 'load', timeout: timeoutMs });
+    return await page.evaluate(async (timeout) => {
+      const marks = window.__benchStartup;
+      let timer;
+      const late = new Promise((_, reject) => (timer = setTimeout(() => reject(new Error('the field never showed')), timeout)));
+      const fcp = new Promise((resolve) =>
+        new PerformanceObserver((list) => {
+          const entry = list.getEntriesByName('first-contentful-paint')[0];
+          if (entry) resolve(entry.startTime);
+        }).observe({ type: 'paint', buffered: true }),
+      );
+      try {
+        const [paint] = await Promise.race([Promise.all([fcp, marks.done]), late]);
+        return { fcp: paint, rendered: marks.rendered, shown: marks.shown };
+      } finally {
+        clearTimeout(timer);
+      }
+    }, timeoutMs);
+  } finally {
+    await close();
+  }
+}
