@@ -1,6 +1,7 @@
 import { ApplicationConfig, inject, provideAppInitializer, provideZonelessChangeDetection } from '@angular/core';
 import { RouteReuseStrategy, provideRouter, withDisabledInitialNavigation, withHashLocation } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
+import { provideFundsPieces } from './controllers/funds-hosting';
 import { providePlatform } from './platform/provide-platform';
 import { buildRoutes } from './services/navigation/routes';
 import { ScreenCache } from './services/navigation/screen-cache';
@@ -23,5 +24,6 @@ export const appConfig: ApplicationConfig = {
     // The guard reads the session synchronously, so it is loaded before the first screen.
     provideAppInitializer(() => inject(SessionStore).load()),
     provideTextCatalogue(),
+    ...provideFundsPieces(),
   ],
 };

@@ -177,6 +177,8 @@ export function englishTexts({ SUPPORT_EMAIL: email, SUPPORT_PHONE: phone }: Con
     EXP_DATE: 'MM / YY',
     INVALID_EXP_DATE: 'Expiration date is incorrect',
     NO_CARD_FOUND: 'No card registered',
+    // The transactions list shows these words in every language.
+    INVALID_CARD: 'Invalid card',
     PAYMENT_METHOD: 'Payment Method',
     CC_STORED: 'Your card has been stored',
     PROMOTION_CODE: 'Promotion code',
@@ -287,6 +289,8 @@ export function englishTexts({ SUPPORT_EMAIL: email, SUPPORT_PHONE: phone }: Con
     ERROR_50078: 'Max daily recharge amount',
     ERROR_50079: 'Please retry',
     ERROR_50080: 'Your payment cannot be processed at this time',
+    ERROR_50081: 'The card details are not valid or the card was refused',
+    ERROR_50082: 'Your card cannot be changed, please call our Customer Service Department',
     ERROR_60005: 'error - no funds',
     ERROR_60008: 'error - invalid destination',
     ERROR_60020: 'error',

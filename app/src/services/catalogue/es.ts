@@ -175,6 +175,8 @@ export function spanishTexts({ SUPPORT_EMAIL: email, SUPPORT_PHONE: phone }: Con
     EXP_DATE: 'MM / AA',
     INVALID_EXP_DATE: 'La fecha de vencimiento es incorrecta',
     NO_CARD_FOUND: 'No hay tarjeta registrada',
+    // The transactions list shows these words in every language.
+    INVALID_CARD: 'Invalid card',
     PAYMENT_METHOD: 'Método de Pago',
     CC_STORED: 'Su tarjeta ha sido guardada',
     PROMOTION_CODE: 'Código promocional',
@@ -285,6 +287,8 @@ export function spanishTexts({ SUPPORT_EMAIL: email, SUPPORT_PHONE: phone }: Con
     ERROR_50078: 'Máxima cantidad de recarga diaria',
     ERROR_50079: 'Por favor vuelva a intentarlo',
     ERROR_50080: 'Su pago no puede procesarse en este momento',
+    ERROR_50081: 'Los datos de la tarjeta no son válidos o la tarjeta fue rechazada',
+    ERROR_50082: 'Su tarjeta no puede cambiarse, por favor llame a nuestro Departamento de Servicio al Cliente',
     ERROR_60005: 'error - sin saldo',
     ERROR_60008: 'error - destino incorrecto',
     ERROR_60020: 'error',

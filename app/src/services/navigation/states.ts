@@ -59,6 +59,24 @@ export const STATES: readonly NavState[] = [
     titleKey: 'RATES',
     load: () => import('../../controllers/RatesController').then((m) => m.RatesController),
   },
+  {
+    name: 'app.addFunds',
+    address: 'add_funds/:showCard',
+    params: ['showCard'],
+    cached: false,
+    slot: 'menuContent',
+    titleKey: 'ADD_FUNDS',
+    load: () => import('../../controllers/FundsController').then((m) => m.AddFundsScreen),
+  },
+  {
+    name: 'app.transactions',
+    address: 'transactions',
+    params: [],
+    cached: true,
+    slot: 'menuContent',
+    titleKey: 'TRANSACTIONS',
+    load: () => import('../../controllers/TransactionsController').then((m) => m.TransactionsController),
+  },
 ];
 
 /** The live table of states; tests give a table of their own. */

@@ -1,0 +1,173 @@
+import { Component, Directive, Input, OnDestroy, OnInit, computed, inject, signal } from '@angular/core';
+import { AbstractControl, FormsModule, NG_VALIDATORS, ValidationErrors, Validator } from '@angular/forms';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonItemDivider } from '@ionic/angular/ion-item-divider';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { PopoverController } from '@ionic/angular/popover-controller';
+import type { UsStateRecord } from '@quvero/protocol';
+import { addIcons } from 'ionicons';
+import { cardOutline, checkmark, chevronDown } from 'ionicons/icons';
+import { QvMask } from '../directives/masks';
+import { ModalResize } from '../directives/modal-resize';
+import { OnValidSubmit } from '../directives/on-valid-submit';
+import { TextPipe } from '../directives/text.pipe';
+import { Validated } from '../directives/validated';
+import { CARD_FIELD_RULES, cardNumberIcon, checkExpiry, isUnitedStates, isValidCardNumber, securityCodeRule } from '../services/card-rules';
+import { camelCase, CountrySelection } from '../services/country-list';
+import { Dialogs } from '../services/dialogs';
+import { FundsService } from '../services/funds.service';
+import { NomenclatorService } from '../services/nomenclator.service';
+import { TextCatalogue } from '../services/text-catalogue';
+import { CountryController } from './CountryController';
+import { FundsController, FundsSheets } from './FundsController';
+import { chooseState } from './StatesPopoverController';
+
+addIcons({ cardOutline, checkmark, chevronDown });
+
+/** `qvCardNumber`: a known brand's pattern and length, and the Luhn check. */
+@Directive({
+  selector: '[qvCardNumber]',
+  providers: [{ provide: NG_VALIDATORS, useExisting: QvCardNumber, multi: true }],
+})
+export class QvCardNumber implements Validator {
+  validate(control: AbstractControl): ValidationErrors | null {
+    const value: unknown = control.value;
+    if (value === null || value === undefined || value === '') return null;
+    return isValidCardNumber(String(value)) ? null : { cardNumber: true };
+  }
+}
+
+/** The card form's fields; the number and the security code live nowhere else. */
+function emptyCard() {
+  return {
+    cc_number: '',
+    cc_name: '',
+    expiry: '',
+    cc_cvv: '',
+    cc_address: '',
+    cc_city: '',
+    cc_zip: '',
+    cc_country: '',
+    cc_state: '',
+  };
+}
+export type CardForm = ReturnType<typeof emptyCard>;
+
+/**
+ * The card sheet: the card form, sent once to `register_cc`. The form is emptied when the
+ * sheet goes, however it goes, so neither the number nor the security code outlives it.
+ */
+@Component({
+  selector: 'qv-card-modal',
+  templateUrl: '../templates/Modal/card_modal.html',
+  providers: [FundsController],
+  imports: [
+    FormsModule, QvMask, QvCardNumber, Validated, OnValidSubmit, ModalResize, CountryController, TextPipe,
+    IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonList, IonItem, IonItemDivider,
+    IonLabel, IonInput,
+  ],
+})
+export class CardController implements OnInit, OnDestroy {
+  /** Opened from the add-funds sheet: no overlay for its loads. */
+  @Input() quiet = false;
+
+  private readonly funds = inject(FundsController);
+  private readonly fundsService = inject(FundsService);
+  private readonly sheets = inject(FundsSheets);
+  private readonly nomenclator = inject(NomenclatorService);
+  private readonly dialogs = inject(Dialogs);
+  private readonly alerts = inject(AlertController);
+  private readonly popovers = inject(PopoverController);
+  private readonly catalogue = inject(TextCatalogue);
+
+  readonly rules = CARD_FIELD_RULES;
+  readonly card = signal<CardForm>(emptyCard());
+  readonly states = signal<readonly UsStateRecord[]>([]);
+  /** The United States was chosen: the state comes from the popover. */
+  readonly usState = signal(false);
+  private readonly sendingState = signal(false);
+  readonly sending = this.sendingState.asReadonly();
+
+  readonly numberIcon = computed(() => cardNumberIcon(this.card().cc_number));
+  readonly cvvRule = computed(() => securityCodeRule(this.card().cc_number));
+
+  ngOnInit(): void {
+    this.funds.start({ quiet: this.quiet, cardSheet: true });
+    // Without the list the United States field simply offers nothing.
+    this.nomenclator.getStates(!this.quiet).success((list) => this.states.set(Array.isArray(list) ? list : []));
+  }
+
+  set<K extends keyof CardForm>(field: K, value: CardForm[K] | null | undefined): void {
+    this.card.update((card) => ({ ...card, [field]: value ?? '' }));
+  }
+
+  countryChosen(selection: CountrySelection): void {
+    this.card.update((card) => ({ ...card, cc_state: '', cc_country: camelCase(selection.selectedName) }));
+    this.usState.set(isUnitedStates(selection.selectedName));
+  }
+
+  async openStates(event: Event): Promise<void> {
+    const name = await chooseState(this.popovers, this.states, event);
+    if (name !== undefined) this.set('cc_state', name);
+  }
+
+  /** A valid form: the expiry check, then the one request that carries the card. */
+  save(): void {
+    if (this.sendingState()) return;
+    const card = this.card();
+    const expiry = checkExpiry(card.expiry);
+    if (!expiry.ok) {
+      void this.dialogs.alert(this.catalogue.text('ERROR'), this.catalogue.text('INVALID_EXP_DATE'));
+      return;
+    }
+    this.sendingState.set(true);
+    this.fundsService
+      .updateCard({
+        cc_name: card.cc_name.trim(),
+        cc_number: card.cc_number,
+        cc_year: expiry.year,
+        cc_month: expiry.month,
+        cc_address: card.cc_address.trim(),
+        cc_zip: card.cc_zip,
+        cc_cvv: card.cc_cvv,
+        cc_city: card.cc_city.trim(),
+        cc_state: card.cc_state.trim(),
+        cc_country: card.cc_country,
+      })
+      .success(() => {
+        this.sendingState.set(false);
+        void this.registered();
+      })
+      .error((reply) => {
+        this.sendingState.set(false);
+        void this.dialogs.errorAlert(reply);
+      });
+  }
+
+  /** The chevron: the sheet goes, and its form with it. */
+  close(): void {
+    void this.sheets.closeCardSheet();
+  }
+
+  ngOnDestroy(): void {
+    this.card.set(emptyCard());
+  }
+
+  private async registered(): Promise<void> {
+    const alert = await this.alerts.create({ header: this.catalogue.text('CARD_REGISTERED'), buttons: ['OK'] });
+    await alert.present();
+    await alert.onDidDismiss();
+    this.funds.refresh(true);
+    await this.sheets.closeCardSheet();
+  }
+}

@@ -1,0 +1,25 @@
+import { Injectable, inject } from '@angular/core';
+import type { TransactionRecord } from '@quvero/protocol';
+import { Envelope, FailedReply } from './envelope';
+import { ServiceResult } from './service-result';
+import { SessionStore } from './session-store';
+
+/** One page of a history: empty or absent when there are no more. */
+export type HistoryPage<T> = T[] | null | undefined | false;
+
+/** The account's paged histories: its card payments (and, with the top-ups, its past top-ups). */
+@Injectable({ providedIn: 'root' })
+export class TransactionsService {
+  private readonly envelope = inject(Envelope);
+  private readonly session = inject(SessionStore);
+
+  /** The card payments from `offset` on, newest first. */
+  getTransactions(showLoading: boolean, offset: number): ServiceResult<HistoryPage<TransactionRecord>, FailedReply> {
+    return this.envelope.post<HistoryPage<TransactionRecord>>(
+      'ClientInfo',
+      'get_transactions',
+      { id_account: this.session.record()?.id_account, offset },
+      { showLoading },
+    );
+  }
+}
