@@ -33,6 +33,40 @@ export const STATES: readonly NavState[] = [
     load: () => import('../../controllers/LoginController').then((m) => m.LoginController),
   },
   {
+    name: 'forgot',
+    // `show_loading` is carried for links that pass it; the screen does not read it.
+    address: 'forgot/:show_loading',
+    params: ['show_loading'],
+    cached: false,
+    slot: 'default',
+    load: () => import('../../controllers/AccountLoginController').then((m) => m.ForgotScreen),
+  },
+  {
+    name: 'phoneValidation',
+    address: 'phone_validation',
+    params: [],
+    cached: false,
+    slot: 'default',
+    load: () => import('../../controllers/AccountLoginController').then((m) => m.PhoneValidationScreen),
+  },
+  {
+    name: 'signup',
+    address: 'signup/:country_code/:country_name/:phone',
+    params: ['country_code', 'country_name', 'phone'],
+    cached: true,
+    slot: 'default',
+    load: () => import('../../controllers/RegisterController').then((m) => m.RegisterController),
+  },
+  {
+    // Reached from a log-in refused with 10703; the credentials come in memory, not in the address.
+    name: 'verification',
+    address: 'verification',
+    params: [],
+    cached: false,
+    slot: 'default',
+    load: () => import('../../controllers/VerificationController').then((m) => m.VerificationController),
+  },
+  {
     name: 'app.home',
     address: 'home',
     params: [],

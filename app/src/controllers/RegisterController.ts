@@ -1,0 +1,122 @@
+import { Component, inject, signal } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { chevronBack, createOutline, lockClosedOutline, mailOutline, personOutline } from 'ionicons/icons';
+import { FORM_BEHAVIOURS } from '../directives/forms';
+import { TextPipe } from '../directives/text.pipe';
+import { Dialogs } from '../services/dialogs';
+import { Navigator } from '../services/navigation/navigator';
+import { passwordInOrder, SecurityService } from '../services/security.service';
+import { TextCatalogue } from '../services/text-catalogue';
+
+addIcons({ chevronBack, createOutline, lockClosedOutline, mailOutline, personOutline });
+
+/** What `secure_sign_up` receives, its members in this order. */
+export interface SignUpRecord {
+  country_code: string;
+  country_name: string;
+  phone: string;
+  lang: string;
+  first_name: string;
+  last_name: string;
+  email: string;
+  password: string;
+  confirm_password: string;
+}
+
+/** The form's values. */
+export interface SignUpForm {
+  first_name: string;
+  last_name: string;
+  email: string;
+  password: string;
+  confirm_password: string;
+}
+
+/** The refusal of a sign-up form before anything is sent, as a text key, or null. */
+export function validateRegisterForm(record: Pick<SignUpRecord, 'password' | 'confirm_password' | 'country_code'>): string | null {
+  if (record.password !== record.confirm_password) return 'CONFIRM_PASSWORD_DOES_NOT_MATCH';
+  if (!record.country_code) return 'PLEASE_SELECT_COUNTRY';
+  return null;
+}
+
+/** Sign-up for a phone number that was just verified; success logs in and opens home. */
+@Component({
+  selector: 'qv-register',
+  templateUrl: '../templates/Default/signup.html',
+  host: { class: 'ion-page' },
+  imports: [
+    ...FORM_BEHAVIOURS, IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonList, IonItem,
+    IonInput, TextPipe,
+  ],
+})
+export class RegisterController {
+  private readonly security = inject(SecurityService);
+  private readonly navigator = inject(Navigator);
+  private readonly dialogs = inject(Dialogs);
+  private readonly catalogue = inject(TextCatalogue);
+  private readonly params = inject(ActivatedRoute).snapshot.paramMap;
+
+  readonly registerData = signal<SignUpForm>({ first_name: '', last_name: '', email: '', password: '', confirm_password: '' });
+
+  set(member: keyof SignUpForm, value: string | null | undefined): void {
+    this.registerData.update((data) => ({ ...data, [member]: value ?? '' }));
+  }
+
+  /** The whole record, from the state's parameters and the form. */
+  record(): SignUpRecord {
+    const form = this.registerData();
+    return {
+      country_code: this.params.get('country_code') ?? '',
+      country_name: this.params.get('country_name') ?? '',
+      phone: this.params.get('phone') ?? '',
+      // The server's language for the account's messages, whatever the app shows.
+      lang: 'en',
+      first_name: form.first_name,
+      last_name: form.last_name,
+      email: form.email,
+      password: form.password,
+      confirm_password: form.confirm_password,
+    };
+  }
+
+  /** The form's submit. */
+  accountRegister(): void {
+    const record = this.record();
+    const refusal = validateRegisterForm(record);
+    if (refusal) {
+      void this.dialogs.alert(this.catalogue.text('ERROR'), `${this.catalogue.text(refusal)}.`);
+      return;
+    }
+    this.security
+      .accountRegister(record)
+      .success(() => this.logIn(record.email, record.password))
+      .error((reply) => void this.dialogs.errorAlert(reply));
+  }
+
+  /** The privacy sheet belongs to the about pieces; it plugs in here. */
+  openPrivacy(): void {}
+
+  back(): void {
+    void this.navigator.go('login', { animation: 'false' }, { root: true });
+  }
+
+  private logIn(email: string, password: string): void {
+    this.security
+      .loginUser(email, password)
+      .success((account) => {
+        if (passwordInOrder(account)) void this.navigator.go('app.home', {}, { root: true });
+      })
+      .error((reply) => void this.dialogs.errorAlert(reply));
+  }
+}

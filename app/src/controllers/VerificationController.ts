@@ -1,0 +1,82 @@
+import { Component, inject, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { calculatorOutline, chevronBack } from 'ionicons/icons';
+import { Centered } from '../directives/centered';
+import { FORM_BEHAVIOURS } from '../directives/forms';
+import { TextPipe } from '../directives/text.pipe';
+import { CodeSender } from '../services/code-sender';
+import { Dialogs } from '../services/dialogs';
+import { LoginFlow } from '../services/login-flow';
+import { Navigator } from '../services/navigation/navigator';
+import { PendingAccount, PendingVerification } from '../services/pending-verification';
+import { SecurityService } from '../services/security.service';
+
+addIcons({ calculatorOutline, chevronBack });
+
+/**
+ * An account whose log-in was refused until its phone is verified: a code goes to that
+ * phone, and once it matches the customer is signed in with the e-mail and password typed.
+ */
+@Component({
+  selector: 'qv-verification',
+  templateUrl: '../templates/Default/verification.html',
+  host: { class: 'ion-page' },
+  imports: [
+    ...FORM_BEHAVIOURS, Centered, IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonList,
+    IonItem, IonInput, TextPipe,
+  ],
+})
+export class VerificationController {
+  private readonly security = inject(SecurityService);
+  private readonly sender = inject(CodeSender);
+  private readonly flow = inject(LoginFlow);
+  private readonly dialogs = inject(Dialogs);
+  private readonly navigator = inject(Navigator);
+  private readonly pendingStore = inject(PendingVerification);
+
+  /** Null after a reload: the credentials lived in memory only, so the customer logs in again. */
+  readonly account: PendingAccount | null = this.pendingStore.account();
+  readonly verification_code = signal('');
+  /** True once a code went out from this screen. */
+  readonly codeSent = signal(false);
+
+  constructor() {
+    if (this.account) void this.sendCode();
+    else this.back();
+  }
+
+  /** Sends a code to the account's phone, within the device's daily limit. */
+  async sendCode(): Promise<void> {
+    const account = this.account;
+    if (!account) return;
+    if (await this.sender.send({ country_code: account.country_code, number: account.number })) this.codeSent.set(true);
+  }
+
+  /** The form's submit: a matching code verifies the phone, then the log-in is tried again. */
+  checkCode(): void {
+    const account = this.account;
+    if (!account) return;
+    this.security
+      .checkVerificationCode({ number: account.phone, verification_code: this.verification_code() })
+      .success(() => {
+        this.pendingStore.clear();
+        this.flow.login(account.email, account.password);
+      })
+      .error((reply) => void this.dialogs.errorAlert(reply));
+  }
+
+  back(): void {
+    this.pendingStore.clear();
+    void this.navigator.go('login', { animation: 'false' }, { root: true });
+  }
+}
