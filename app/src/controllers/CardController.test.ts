@@ -112,6 +112,14 @@ describe('CardController', () => {
     expect([sheet.card().cc_state, sheet.card().cc_country, sheet.usState()]).toEqual(['', name, us]);
   });
 
+  it('drops a fourth security digit once the number is no longer American Express', async () => {
+    const { sheet, fill } = await setup();
+    fill({ cc_number: '378282246310005', cc_cvv: '1234' });
+    expect(sheet.card().cc_cvv).toBe('1234');
+    sheet.set('cc_number', '4242424242424242');
+    expect(sheet.card().cc_cvv).toBe('123');
+  });
+
   it('forgets the card number and security code when the sheet goes', async () => {
     const { sheet, fill } = await setup();
     fill(typed);

@@ -108,7 +108,12 @@ export class CardController implements OnInit, OnDestroy {
   }
 
   set<K extends keyof CardForm>(field: K, value: CardForm[K] | null | undefined): void {
-    this.card.update((card) => ({ ...card, [field]: value ?? '' }));
+    this.card.update((card) => {
+      const next = { ...card, [field]: value ?? '' };
+      // A fourth digit typed for American Express goes when the number stops being one.
+      if (field === 'cc_number') next.cc_cvv = next.cc_cvv.slice(0, securityCodeRule(next.cc_number).maxLength);
+      return next;
+    });
   }
 
   countryChosen(selection: CountrySelection): void {

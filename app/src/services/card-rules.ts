@@ -50,7 +50,7 @@ export function cardNumberIcon(value: string): CardNumberIcon {
  * The security code's mask for the number typed: three digits, and for American Express,
  * whose printed code has four, three or four.
  */
-export function securityCodeRule(cardNumber: string): FieldRule {
+export function securityCodeRule(cardNumber: string): (typeof CARD_FIELD_RULES)['cc_cvv' | 'cc_cvv_amex'] {
   return cardNumberIcon(cardNumber) === 'amex' ? CARD_FIELD_RULES.cc_cvv_amex : CARD_FIELD_RULES.cc_cvv;
 }
 
@@ -94,8 +94,8 @@ export const CARD_FIELD_RULES = {
   cc_number: { mask: '9999 9999 9999 999?9' },
   cc_name: { mask: '@?s?', repeat: 20, minLength: 3, maxLength: 20 },
   expiry: { mask: '19 / 99', minLength: 7 },
-  cc_cvv: { mask: '999' },
-  cc_cvv_amex: { mask: '999?9' },
+  cc_cvv: { mask: '999', maxLength: 3 },
+  cc_cvv_amex: { mask: '999?9', minLength: 3, maxLength: 4 },
   cc_address: { mask: '@?s?d?', repeat: 50, minLength: 6, maxLength: 50 },
   cc_city: { mask: '@?s?', repeat: 20, minLength: 3, maxLength: 20 },
   cc_zip: { mask: '99999' },
