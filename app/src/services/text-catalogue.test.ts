@@ -20,6 +20,10 @@ const ADDED_KEYS: readonly string[] = [
   // The refusals of the forced password change dialog.
   'PASSWORD_CANT_BE_EMPTY',
   'PASSWORD_DOES_NOT_MATCH',
+  // The card refusals of register_cc, and the transactions list's invalid-card words.
+  'ERROR_50081',
+  'ERROR_50082',
+  'INVALID_CARD',
 ];
 const ENGLISH_ONLY = ['LOGIN_FACEBOOK', 'PLEASE_CHECK_EMAIL_FOR_INSTRUCTIONS', 'TOPUP_PAYMENT_CONFIRMATION_DESC', 'ERROR_10060'];
 
