@@ -15,8 +15,9 @@ test('a log-in envelope reaches the server and its reply comes back to the scree
     if (r.url().endsWith('/main.php')) posted.push(r.postData() ?? '');
   });
   await logInThroughScreen(page);
-  await expect(page.getByTestId('balance')).toContainText('$25');
-  const body = posted[0];
+  // Any balance: the funds tests add to the demo account on the same server.
+  await expect(page.getByTestId('balance')).toContainText(/\$\d+/);
+  const body = posted.find((b) => b.includes('client_login')) ?? '';
   expect(body.indexOf('name="class"')).toBeLessThan(body.indexOf('name="function"'));
   expect(body.indexOf('name="function"')).toBeLessThan(body.indexOf('name="data"'));
 });
