@@ -1,30 +1,10 @@
 // Throughput and latency of the endpoint under load, against bare Fastify with the same multipart
 // handling answering a constant object. The server runs as in production: its own process, its
 // entry point, the default log level (info), its log written to a file.
+import { loadRows, probe } from '../lib/operations.mjs';
+
 export const name = 'server';
 export const order = 30;
-
-const UNKNOWN_OPERATION = 1003;
-
-/** The operation's answer once, before any load: OK, not there yet, or refused. */
-export async function probe(context, server, fn, data, token) {
-  const reply = await context.post(server, 'ClientInfo', fn, data, token);
-  if (reply.status === 'OK') return null;
-  if (Number(reply.error_number) === UNKNOWN_OPERATION) return { skipped: `ClientInfo/${fn} is not on the server yet (answers ${UNKNOWN_OPERATION})` };
-  return { skipped: `ClientInfo/${fn} answered error ${reply.error_number}`, failed: true };
-}
-
-/** A load result's rows; a run with any answer that was not OK is not a measurement. */
-export function loadRows(label, load, base, targets = {}) {
-  if (load.failed > 0) {
-    return [{ metric: `${label} load`, skipped: `${load.failed} of ${load.requests} answers were errors or not OK`, failed: true }];
-  }
-  return [
-    { metric: `${label} req/s`, unit: 'req/s', value: load.rps, baseline: base?.rps, target: targets.rps, note: `${load.requests.toLocaleString('en-US')} requests` },
-    { metric: `${label} p50`, unit: 'ms', value: load.p50, baseline: base?.p50, target: targets.p50 },
-    { metric: `${label} p99`, unit: 'ms', value: load.p99, baseline: base?.p99, target: targets.p99 },
-  ];
-}
 
 export async function run(context) {
   const server = await context.startServer({ label: 'throughput' });
@@ -36,26 +16,41 @@ export async function run(context) {
     { fn: 'get_cdr', label: 'get_cdr offset 100', data: { id_account: accountId, offset: 100 } },
   ];
 
-  // The baseline gets the very bytes get_account sends.
+  // The baseline gets the very bytes get_account sends, once before the operations and once
+  // after, so a machine that slows down meanwhile weighs on both sides.
   const accountEnvelope = context.envelopeBody('ClientInfo', 'get_account', operations[0].data);
-  context.log(`   baseline: bare Fastify, ${accountEnvelope.body.length} B multipart`);
-  const base = await context.measureLoad({ url: bare.url, envelope: accountEnvelope });
-  if (base.failed > 0) throw new Error(`the bare baseline had ${base.failed} failed answers`);
+  const baseline = async (when) => {
+    context.log(`   baseline ${when}: bare Fastify, ${accountEnvelope.body.length} B multipart`);
+    const load = await context.measureLoad({ url: bare.url, envelope: accountEnvelope });
+    if (load.failed > 0) throw new Error(`the bare baseline had ${load.failed} failed answers`);
+    return load;
+  };
+  const before = await baseline('before');
 
-  const rows = [];
+  const measured = [];
   for (const op of operations) {
     const label = op.label ?? op.fn;
-    const refused = await probe(context, server, op.fn, op.data, token);
+    const refused = await probe(context, server, 'ClientInfo', op.fn, op.data, token);
     if (refused) {
-      rows.push({ metric: label, ...refused });
+      measured.push({ op, label, refused });
       continue;
     }
     context.log(`   ${label}`);
     const envelope = context.envelopeBody('ClientInfo', op.fn, op.data);
-    rows.push(...loadRows(label, await context.measureLoad({ url: server.url, envelope, token }), base, op.targets));
+    measured.push({ op, label, load: await context.measureLoad({ url: server.url, envelope, token }) });
   }
+  const after = await baseline('after');
+  const mean = (key) => (before[key] + after[key]) / 2;
+  const base = { rps: mean('rps'), p50: mean('p50'), p99: mean('p99') };
+
+  const rows = measured.flatMap(({ op, label, refused, load }) =>
+    refused ? [{ metric: label, ...refused }] : loadRows(label, load, base, op.targets),
+  );
   const c = context.settings;
   const first = rows.find((r) => r.unit === 'req/s');
-  if (first) first.note = `${first.note}; ${c.loadSeconds} s at ${c.connections} connections each, log at info to a file`;
+  if (first) {
+    const rps = (l) => Math.round(l.rps).toLocaleString('en-US');
+    first.note = `${first.note}; ${c.loadSeconds} s at ${c.connections} connections, log at info to a file; baseline mean of ${rps(before)} and ${rps(after)} req/s`;
+  }
   return rows;
 }

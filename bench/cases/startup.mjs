@@ -1,4 +1,6 @@
 // App start-up in a slowed phone browser against the blank Ionic page, started alternately.
+import { CPU_SLOWDOWN } from '../lib/browser.mjs';
+
 export const name = 'start-up';
 export const order = 10;
 
@@ -25,7 +27,7 @@ export async function run(context) {
   }
 
   const med = (which, key) => context.median(samples[which].map((m) => m[key]));
-  const note = `median of ${runs}, CPU 4x slower`;
+  const note = `median of ${runs}, CPU ${CPU_SLOWDOWN}x slower; the app's first paint is its splash screen`;
   return [
     { metric: 'first contentful paint', unit: 'ms', value: med('app', 'fcp'), baseline: med('baseline', 'fcp'), note },
     {

@@ -14,8 +14,8 @@ export const DEMO = { email: 'demo@quvero.app', password: 'demo1234' };
 /** Full runs by default; `quick` is for trying a case out, and the result says it was used. */
 export function benchSettings(quick) {
   return quick
-    ? { quick: true, startupRuns: 3, loadSeconds: 3, warmupSeconds: 1, connections: 50 }
-    : { quick: false, startupRuns: 9, loadSeconds: 10, warmupSeconds: 3, connections: 50 };
+    ? { quick: true, startupRuns: 3, loadSeconds: 3, warmupSeconds: 1, connections: 50, growthRounds: 1 }
+    : { quick: false, startupRuns: 9, loadSeconds: 10, warmupSeconds: 3, connections: 50, growthRounds: 3 };
 }
 
 export function median(values) {

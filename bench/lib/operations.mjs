@@ -1,0 +1,24 @@
+// Shared by the endpoint cases: whether an operation is there, and rows from a load run.
+
+export const UNKNOWN_OPERATION = 1003;
+
+/** null when the operation answers OK; otherwise a skipped row's fields saying why not. */
+export async function probe(context, server, className, functionName, data, token) {
+  const reply = await context.post(server, className, functionName, data, token);
+  if (reply.status === 'OK') return null;
+  const name = `${className}/${functionName}`;
+  if (Number(reply.error_number) === UNKNOWN_OPERATION) return { skipped: `${name} is not on the server yet (answers ${UNKNOWN_OPERATION})` };
+  return { skipped: `${name} answered error ${reply.error_number}`, failed: true };
+}
+
+/** req/s, p50 and p99 rows of a load run; a run with any failed answer is no measurement. */
+export function loadRows(label, load, base, targets = {}) {
+  if (load.failed > 0) {
+    return [{ metric: `${label} load`, skipped: `${load.failed} of ${load.requests} answers were errors or not OK`, failed: true }];
+  }
+  return [
+    { metric: `${label} req/s`, unit: 'req/s', value: load.rps, baseline: base?.rps, target: targets.rps, note: `${load.requests.toLocaleString('en-US')} requests` },
+    { metric: `${label} p50`, unit: 'ms', value: load.p50, baseline: base?.p50, target: targets.p50 },
+    { metric: `${label} p99`, unit: 'ms', value: load.p99, baseline: base?.p99, target: targets.p99 },
+  ];
+}
