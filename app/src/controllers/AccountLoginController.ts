@@ -152,6 +152,7 @@ export class PhoneValidationScreen extends AccountLoginController {
     const reset = await this.dialogs.confirm({
       header: this.catalogue.text('INFORMATION'),
       message: { html: this.catalogue.fill('RESET_EMAIL_AFTER_PHONE_VERIFICATION', this.joinedNumber(), this.setMaskEmail(email)) },
+      cssClass: 'qv-alert-wide',
     });
     if (!reset) {
       this.openLogin();

@@ -24,6 +24,8 @@ export interface ConfirmOptions {
   cancelText?: string;
   /** Defaults to "OK". */
   okText?: string;
+  /** `qv-alert-wide` gives a long text more room. */
+  cssClass?: string;
 }
 
 function messageHtml(body: DialogBody): string {
@@ -57,6 +59,7 @@ export class Dialogs {
     const alert = await this.alerts.create({
       header: options.header,
       message: messageHtml(options.message),
+      cssClass: options.cssClass,
       buttons: [
         { text: options.cancelText ?? this.catalogue.text('CANCEL'), role: 'cancel' },
         { text: options.okText ?? 'OK', cssClass: POSITIVE_BUTTON, handler: () => void (confirmed = true) },
