@@ -1,4 +1,4 @@
-import { Component, DestroyRef, Input, OnInit, Pipe, PipeTransform, inject, output, signal, viewChild, computed } from '@angular/core';
+import { AfterViewInit, Component, DestroyRef, Input, OnInit, Pipe, PipeTransform, computed, inject, output, signal, viewChild } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -62,10 +62,8 @@ export class CountryController implements OnInit {
   readonly selectedName = signal('');
   readonly flag = signal<string | undefined>(undefined);
   readonly showCountryCode = signal(false);
-  readonly filtered = computed(() => {
-    const text = this.search();
-    return this.data().filter((country) => matchesSearch(country, text));
-  });
+  /** The sheet's rows: the countries that pass the search. */
+  readonly filtered = computed(() => this.data().filter((country) => this.filterCountries(country)));
 
   private sheet: HTMLIonModalElement | null = null;
   private list: IonContent | null = null;
@@ -136,10 +134,11 @@ export class CountryController implements OnInit {
     this.list = list;
   }
 
+  /** Closes this picker's own sheet; one that another picker opened since is left alone. */
   private async hideSheet(): Promise<void> {
     const sheet = this.sheet;
     this.sheet = null;
-    if (sheet) await this.sheets.destroy(COUNTRY_SHEET);
+    await sheet?.dismiss();
   }
 }
 
@@ -153,13 +152,13 @@ export class CountryController implements OnInit {
     IonLabel, TextPipe, CamelCasePipe,
   ],
 })
-export class CountryModal implements OnInit {
+export class CountryModal implements AfterViewInit {
   @Input({ required: true }) controller!: CountryController;
   private readonly list = viewChild(IonContent);
   private readonly destroyRef = inject(DestroyRef);
 
-  ngOnInit(): void {
-    queueMicrotask(() => this.controller.attachList(this.list() ?? null));
+  ngAfterViewInit(): void {
+    this.controller.attachList(this.list() ?? null);
     this.destroyRef.onDestroy(() => this.controller.attachList(null));
   }
 
