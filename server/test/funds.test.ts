@@ -115,7 +115,7 @@ describe.each(TARGETS)('cards and funds on %s', (kind) => {
     await c.register();
     expect(await c.addFunds(30)).toEqual({ status: 'OK', data: true });
     expect((await c.account()).funds).toBe(31.5);
-    expect(await c.payments()).toEqual([{ amount: 31.05, result: 'APPROVAL', card: '4444', date: expect.stringMatching(/^\d{4}-/) }]);
+    expect(await c.payments()).toEqual([{ amount: '31.05', result: 'APPROVAL', card: '4444', date: expect.stringMatching(/^\d{4}-/) }]);
   });
 
   it.each([15, 0, -10, 10.5, '1e1', 'diez', null, 100])('refuses the amount %j with 60020', async (amount) => {
@@ -139,7 +139,7 @@ describe.each(TARGETS)('cards and funds on %s', (kind) => {
     await c.register({ cc_number: number });
     expect(await c.addFunds(20)).toEqual({ status: 'ERROR', error_number: 50080 });
     expect((await c.account()).funds).toBe(5);
-    expect(await c.payments()).toEqual([{ amount: 20.7, result, card: number.slice(-4), date: expect.any(String) }]);
+    expect(await c.payments()).toEqual([{ amount: '20.70', result, card: number.slice(-4), date: expect.any(String) }]);
   });
 
   it('credits 50 concurrent payments of $10 exactly', async () => {

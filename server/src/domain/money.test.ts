@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { applyRate, decimalToCents } from './money';
+import { applyRate, centsToAmountText, decimalToCents } from './money';
 
 describe('decimalToCents', () => {
   it.each<[number | string, number | null]>([
@@ -26,5 +26,16 @@ describe('applyRate', () => {
     [0, 35_000, 0],
   ])('%i cents at %i ppm is %i cents', (cents, ppm, out) => {
     expect(applyRate(cents, ppm)).toBe(out);
+  });
+});
+
+describe('centsToAmountText', () => {
+  it.each([
+    [2070, '20.70'],
+    [3105, '31.05'],
+    [5, '0.05'],
+    [100000, '1000.00'],
+  ])('%i cents reads %s', (cents, text) => {
+    expect(centsToAmountText(cents)).toBe(text);
   });
 });

@@ -4,6 +4,13 @@ export function centsToDecimal(cents: number): number {
   return cents / 100;
 }
 
+/** Cents as a wire text with two decimals (2070 -> "20.70"), for amounts the app shows as sent. */
+export function centsToAmountText(cents: number): string {
+  const sign = cents < 0 ? '-' : '';
+  const abs = Math.abs(cents);
+  return `${sign}${Math.trunc(abs / 100)}.${String(abs % 100).padStart(2, '0')}`;
+}
+
 /** Parses a decimal amount (number or text, at most 2 decimals) into cents; null when it is not one. */
 export function decimalToCents(value: number | string): number | null {
   const text = typeof value === 'number' ? String(value) : value.trim();

@@ -5,7 +5,7 @@ import { offsetField, PAGE_SIZE } from '../domain/paging';
 import { displayTime } from '../domain/time';
 import { callPage } from '../repositories/calls';
 import { paymentPage } from '../repositories/payments';
-import { centsToDecimal } from '../domain/money';
+import { centsToAmountText } from '../domain/money';
 import { idAccount } from './fields';
 
 export const pagedSchema = z.object({ id_account: idAccount, offset: offsetField });
@@ -22,7 +22,7 @@ const get_transactions = accountOperation({
   schema: pagedSchema,
   async run({ db, session }, data): Promise<TransactionRecord[]> {
     const rows = await paymentPage(db, session.accountId, data.offset, PAGE_SIZE);
-    return rows.map((p) => ({ amount: centsToDecimal(p.total_cents), result: p.result, card: p.card_last4, date: displayTime(p.created_at) }));
+    return rows.map((p) => ({ amount: centsToAmountText(p.total_cents), result: p.result, card: p.card_last4, date: displayTime(p.created_at) }));
   },
 });
 
