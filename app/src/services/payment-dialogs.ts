@@ -3,6 +3,7 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { addIcons } from 'ionicons';
 import { defineCustomElement as defineIonIcon } from 'ionicons/components/ion-icon.js';
 import { checkmarkCircle, closeCircle } from 'ionicons/icons';
+import { POSITIVE_BUTTON } from './dialogs';
 import { escapeHtml, TextCatalogue } from './text-catalogue';
 
 addIcons({ checkmarkCircle, closeCircle });
@@ -75,7 +76,7 @@ export class PaymentDialogs {
       cssClass: 'qv-pay-alert',
       buttons: [
         { text: payment.cancelText ?? this.catalogue.text('CANCEL'), role: 'cancel' },
-        { text: 'OK', role: 'confirm', cssClass: 'qv-alert-bold' },
+        { text: 'OK', role: 'confirm', cssClass: POSITIVE_BUTTON },
       ],
     });
     await alert.present();

@@ -37,10 +37,24 @@ class FakeNavigator {
 async function setup(stored: AccountRecord | null) {
   const transport = new FakeTransport();
   const log: string[] = [];
+  const buttons: { text: string; handler?: () => void }[] = [];
+  /** Closes the last dialog as a tap on its button would. */
+  const closeLast = { now: () => undefined as void };
   const overlay = (kind: string) => ({
-    create: async (opts: { header?: string; message?: string }) => {
+    create: async (opts: { header?: string; message?: string; buttons?: typeof buttons }) => {
       log.push(`${kind}:${opts.header ?? opts.message ?? ''}`);
-      return { present: async () => undefined, dismiss: async () => void log.push(`${kind}:dismiss`) };
+      buttons.splice(0, buttons.length, ...(opts.buttons ?? []));
+      let closed: () => void = () => undefined;
+      const dismissed = new Promise<void>((resolve) => (closed = resolve));
+      closeLast.now = () => closed();
+      return {
+        present: async () => undefined,
+        dismiss: async () => {
+          log.push(`${kind}:dismiss`);
+          closed();
+        },
+        onDidDismiss: () => dismissed,
+      };
     },
   });
   const navigator = new FakeNavigator();
@@ -57,7 +71,7 @@ async function setup(stored: AccountRecord | null) {
   if (stored) await TestBed.inject(SessionStore).save(stored);
   const splash = TestBed.inject(SplashScreen) as FakeSplashScreen;
   await TestBed.inject(StartupService).run();
-  return { transport, store, splash, navigator, log };
+  return { transport, store, splash, navigator, log, buttons, closeLast };
 }
 
 const record = { id_account: 9, name: 'Ana' } as AccountRecord;
@@ -125,7 +139,7 @@ describe('device events after start-up', () => {
   afterEach(() => vi.useRealTimers());
 
   it('asks before closing the app on home, and goes back elsewhere', async () => {
-    const { navigator, log } = await setup(null);
+    const { navigator, log, buttons, closeLast } = await setup(null);
     const button = TestBed.inject(BackButton) as FakeBackButton;
     navigator.currentUrl.set('/app/rates');
     button.press();
@@ -135,6 +149,11 @@ describe('device events after start-up', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(log).toContain('alert:Salir de la Aplicación');
     expect(navigator.backs).toBe(1);
+    expect(button.exited).toBe(false);
+    buttons.find((b) => b.text === 'OK')?.handler?.();
+    closeLast.now();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(button.exited).toBe(true);
   });
 
   it('shows the no-connection toast offline and hides it online', async () => {

@@ -1,5 +1,4 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { AppLinks } from '../platform/app-links';
 import { BackButton } from '../platform/back-button';
 import { KeyValueStore } from '../platform/key-value-store';
@@ -7,6 +6,7 @@ import { Keyboard } from '../platform/keyboard';
 import { Network } from '../platform/network';
 import { StatusBar } from '../platform/status-bar';
 import { ConnectivityToast } from './connectivity-toast';
+import { Dialogs } from './dialogs';
 import { EventBus } from './event-bus';
 import { LoadingOverlay } from './loading-overlay';
 import { GuardSwitch } from './navigation/session-guard';
@@ -36,7 +36,7 @@ export class StartupService {
   private readonly overlay = inject(LoadingOverlay);
   private readonly backButton = inject(BackButton);
   private readonly toast = inject(ConnectivityToast);
-  private readonly alerts = inject(AlertController);
+  private readonly dialogs = inject(Dialogs);
   private readonly catalogue = inject(TextCatalogue);
 
   async run(): Promise<void> {
@@ -85,15 +85,11 @@ export class StartupService {
   }
 
   private async confirmExit(): Promise<void> {
-    const alert = await this.alerts.create({
+    const exit = await this.dialogs.confirm({
       header: this.catalogue.text('EXIT_APPLICATION'),
       message: `${this.catalogue.text('ARE_YOU_SURE_YOU_WANT_TO_EXIT')}?`,
-      buttons: [
-        { text: this.catalogue.text('CANCEL'), role: 'cancel' },
-        { text: 'OK', cssClass: 'qv-alert-positive', handler: () => this.backButton.exitApp() },
-      ],
     });
-    await alert.present();
+    if (exit) this.backButton.exitApp();
   }
 
   private onNetworkChange(online: boolean): void {

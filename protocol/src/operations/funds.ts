@@ -31,8 +31,8 @@ export type RegisterCardReply = true;
 
 /** `ClientInfo` / `get_transactions` (data: `PagedData`): card payments, pages of 25, newest first. */
 export interface TransactionRecord {
-  /** The total charged (amount plus taxes and fees), US dollars with two decimals ("20.70"). */
-  amount: string;
+  /** The total charged (amount plus taxes and fees), US dollars, shown as sent; this server sends text with two decimals ("20.70"). */
+  amount: number | string;
   /** "APPROVAL", or why the payment was refused. */
   result: string;
   /** Last four digits; empty when the card was not valid. */
