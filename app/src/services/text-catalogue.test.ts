@@ -24,6 +24,8 @@ const ADDED_KEYS: readonly string[] = [
   'ERROR_50081',
   'ERROR_50082',
   'INVALID_CARD',
+  // The server's answer to too many codes, log-ins or resets in a short time.
+  'ERROR_10429',
 ];
 const ENGLISH_ONLY = ['LOGIN_FACEBOOK', 'PLEASE_CHECK_EMAIL_FOR_INSTRUCTIONS', 'TOPUP_PAYMENT_CONFIRMATION_DESC', 'ERROR_10060'];
 

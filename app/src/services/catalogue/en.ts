@@ -289,6 +289,7 @@ export function englishTexts({ SUPPORT_EMAIL: email, SUPPORT_PHONE: phone }: Con
     ERROR_50078: 'Max daily recharge amount',
     ERROR_50079: 'Please retry',
     ERROR_50080: 'Your payment cannot be processed at this time',
+    ERROR_10429: 'Too many attempts, please try again later',
     ERROR_50081: 'The card details are not valid or the card was refused',
     ERROR_50082: 'Your card cannot be changed, please call our Customer Service Department',
     ERROR_60005: 'error - no funds',

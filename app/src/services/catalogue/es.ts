@@ -287,6 +287,7 @@ export function spanishTexts({ SUPPORT_EMAIL: email, SUPPORT_PHONE: phone }: Con
     ERROR_50078: 'Máxima cantidad de recarga diaria',
     ERROR_50079: 'Por favor vuelva a intentarlo',
     ERROR_50080: 'Su pago no puede procesarse en este momento',
+    ERROR_10429: 'Demasiados intentos, por favor inténtelo más tarde',
     ERROR_50081: 'Los datos de la tarjeta no son válidos o la tarjeta fue rechazada',
     ERROR_50082: 'Su tarjeta no puede cambiarse, por favor llame a nuestro Departamento de Servicio al Cliente',
     ERROR_60005: 'error - sin saldo',
