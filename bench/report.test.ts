@@ -75,6 +75,17 @@ describe('figures', () => {
     expect(targetMet(row)).toBe(met);
   });
 
+  it('keeps a reason with line breaks on its own line of the table', () => {
+    const rows = [
+      { case: 'server', metric: 'get_cdr load', skipped: '3 not OK; first: <html>\n<body>busy</body>\r\n</html>', failed: true },
+      { case: 'size', metric: 'initial JS', unit: 'B', value: 1, baseline: 2, ratio: 0.5 },
+    ];
+    const lines = formatTable({ rows }).split('\n');
+    expect(lines).toHaveLength(4);
+    expect(lines[2]).toContain('<html> <body>busy</body> </html>');
+    expect(new Set(lines.map((l) => l.length)).size).toBe(1);
+  });
+
   it('completes a row with its ratio and verdict, and no ratio without a baseline', () => {
     expect(completeRow({ case: 'c', metric: 'm', unit: 'ms', value: 300, baseline: 200, target: { on: 'ratio', op: '<=', limit: 1.4 } })).toMatchObject({
       ratio: 1.5,

@@ -10,7 +10,7 @@ export function quantile(sorted, q) {
   return sorted[rank];
 }
 
-function fire({ url, envelope, token, connections, durationS, okBody, record }) {
+function fire({ url, envelope, token, connections, durationS, okBody, record, onBad }) {
   return new Promise((resolve, reject) => {
     const instance = autocannon(
       {
@@ -21,7 +21,7 @@ function fire({ url, envelope, token, connections, durationS, okBody, record }) 
         connections,
         duration: durationS,
         // Every reply is HTTP 200, refusals too: only the body tells an answer from an error.
-        verifyBody: (body) => okBody(body),
+        verifyBody: (body) => okBody(body) || (onBad?.(body), false),
         timeout: 10,
       },
       (error, result) => (error ? reject(error) : resolve(result)),
@@ -46,15 +46,24 @@ export async function measureLoad({ url, envelope, token, connections = 50, dura
     }
     times[count++] = ms;
   };
-  const result = await fire({ url, envelope, token, connections, durationS, okBody, record });
+  let badSample;
+  const onBad = (body) => (badSample ??= body.slice(0, 160));
+  const result = await fire({ url, envelope, token, connections, durationS, okBody, record, onBad });
   const sorted = times.subarray(0, count).sort();
   const failed = result.errors + result.timeouts + result.non2xx + result.mismatches;
+  const kinds = { errors: result.errors, timeouts: result.timeouts, non2xx: result.non2xx, 'not OK': result.mismatches };
+  const failures = Object.entries(kinds)
+    .filter(([, n]) => n > 0)
+    .map(([kind, n]) => `${n} ${kind}`)
+    .join(', ');
   return {
     rps: result.requests.total / result.duration,
     p50: quantile(sorted, 0.5),
     p99: quantile(sorted, 0.99),
     requests: result.requests.total,
     failed,
+    // What went wrong, for the table: the kinds and the first answer that was not OK.
+    failures: failures + (badSample ? `; first: ${badSample}` : ''),
   };
 }
 

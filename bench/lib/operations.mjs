@@ -14,7 +14,7 @@ export async function probe(context, server, className, functionName, data, toke
 /** req/s, p50 and p99 rows of a load run; a run with any failed answer is no measurement. */
 export function loadRows(label, load, base, targets = {}) {
   if (load.failed > 0) {
-    return [{ metric: `${label} load`, skipped: `${load.failed} of ${load.requests} answers were errors or not OK`, failed: true }];
+    return [{ metric: `${label} load`, skipped: `${load.failed} of ${load.requests} answers failed (${load.failures})`, failed: true }];
   }
   return [
     { metric: `${label} req/s`, unit: 'req/s', value: load.rps, baseline: base?.rps, target: targets.rps, note: `${load.requests.toLocaleString('en-US')} requests` },

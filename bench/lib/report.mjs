@@ -102,7 +102,8 @@ function cells(row) {
 
 /** The table of a result: a header, a rule, one line per row, columns padded to one width. */
 export function formatTable(result) {
-  const body = result.rows.map(cells);
+  // A reason may quote a server's answer; its line breaks would tear the table.
+  const body = result.rows.map((row) => cells(row).map((c) => c.replace(/\s*[\r\n]+\s*/g, ' ')));
   const widths = COLUMNS.map((c, i) => Math.max(c.length, ...body.map((r) => r[i].length)));
   const line = (r) => r.map((c, i) => c.padEnd(widths[i])).join(' | ');
   return [line(COLUMNS), widths.map((w) => '-'.repeat(w)).join('-+-'), ...body.map(line)].join('\n');
