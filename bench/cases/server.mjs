@@ -44,7 +44,7 @@ export async function run(context) {
   const base = { rps: mean('rps'), p50: mean('p50'), p99: mean('p99') };
 
   const rows = measured.flatMap(({ op, label, refused, load }) =>
-    refused ? [{ metric: label, ...refused }] : loadRows(label, load, base, op.targets),
+    refused ? [{ metric: label, ...refused }] : loadRows(label, load, base, op.targets, server),
   );
   const c = context.settings;
   const first = rows.find((r) => r.unit === 'req/s');
