@@ -8,17 +8,43 @@ export abstract class KeyValueStore {
   abstract remove(key: string): Promise<void>;
 }
 
+/** Capacitor's web store keeps each key under this prefix in localStorage. */
+const WEB_PREFIX = 'CapacitorStorage.';
+
+/**
+ * The browser's store, read directly: the same entries Capacitor's web implementation keeps,
+ * without waiting for that implementation's code to load before the first screen.
+ */
+@Injectable()
+export class WebKeyValueStore extends KeyValueStore {
+  async get<T>(key: string): Promise<T | undefined> {
+    return parseStored<T>(localStorage.getItem(WEB_PREFIX + key));
+  }
+
+  async set(key: string, value: unknown): Promise<void> {
+    localStorage.setItem(WEB_PREFIX + key, JSON.stringify(value));
+  }
+
+  async remove(key: string): Promise<void> {
+    localStorage.removeItem(WEB_PREFIX + key);
+  }
+}
+
+function parseStored<T>(value: string | null): T | undefined {
+  if (value === null) return undefined;
+  try {
+    return JSON.parse(value) as T;
+  } catch {
+    // A value written by something else than this store: treat as absent.
+    return undefined;
+  }
+}
+
 @Injectable()
 export class CapacitorKeyValueStore extends KeyValueStore {
   async get<T>(key: string): Promise<T | undefined> {
     const { value } = await Preferences.get({ key });
-    if (value === null) return undefined;
-    try {
-      return JSON.parse(value) as T;
-    } catch {
-      // A value written by something else than this store: treat as absent.
-      return undefined;
-    }
+    return parseStored<T>(value);
   }
 
   async set(key: string, value: unknown): Promise<void> {

@@ -1,9 +1,10 @@
 import { EnvironmentProviders, makeEnvironmentProviders } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
 import { AppLinks, CapacitorAppLinks } from './app-links';
 import { BackButton, IonicBackButton } from './back-button';
 import { CapacitorDeviceFacts, Device } from './device';
 import { Dialler, TelLinkDialler } from './dialler';
-import { CapacitorKeyValueStore, KeyValueStore } from './key-value-store';
+import { CapacitorKeyValueStore, KeyValueStore, WebKeyValueStore } from './key-value-store';
 import { CapacitorKeyboardControl, Keyboard } from './keyboard';
 import { CapacitorNetworkEvents, Network } from './network';
 import { CapacitorShareSheet, ShareSheet } from './share-sheet';
@@ -14,7 +15,7 @@ import { CapacitorSystemBrowser, SystemBrowser } from './system-browser';
 /** The device facilities backed by Capacitor and the browser. */
 export function providePlatform(): EnvironmentProviders {
   return makeEnvironmentProviders([
-    { provide: KeyValueStore, useClass: CapacitorKeyValueStore },
+    { provide: KeyValueStore, useClass: Capacitor.isNativePlatform() ? CapacitorKeyValueStore : WebKeyValueStore },
     { provide: Device, useClass: CapacitorDeviceFacts },
     { provide: Network, useClass: CapacitorNetworkEvents },
     { provide: BackButton, useClass: IonicBackButton },

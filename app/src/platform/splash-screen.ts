@@ -9,7 +9,6 @@ export abstract class SplashScreen {
 @Injectable()
 export class CapacitorSplashScreen extends SplashScreen {
   hide(): void {
-    document.documentElement.classList.add('splash-hidden');
     void CapacitorSplash.hide().catch(() => undefined);
   }
 }

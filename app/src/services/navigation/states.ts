@@ -128,3 +128,8 @@ export function addressOf(state: NavState, params: Record<string, string> = {}):
   const own = state.address.replace(/:([A-Za-z_]+)/g, (_, p: string) => encodeURIComponent(params[p] ?? ''));
   return state.slot === 'menuContent' ? `/${SHELL_STATE.address}/${own}` : `/${own}`;
 }
+
+/** Starts fetching the first screen's code at once, so it arrives while the app boots. */
+export function preloadFirstScreen(): void {
+  void findState(STATES, 'login')?.load();
+}
