@@ -10,6 +10,7 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import type { SecureSignUpData } from '@quvero/protocol';
 import { addIcons } from 'ionicons';
 import { chevronBack, createOutline, lockClosedOutline, mailOutline, personOutline } from 'ionicons/icons';
 import { FORM_BEHAVIOURS } from '../directives/forms';
@@ -21,30 +22,11 @@ import { TextCatalogue } from '../services/text-catalogue';
 
 addIcons({ chevronBack, createOutline, lockClosedOutline, mailOutline, personOutline });
 
-/** What `secure_sign_up` receives, its members in this order. */
-export interface SignUpRecord {
-  country_code: string;
-  country_name: string;
-  phone: string;
-  lang: string;
-  first_name: string;
-  last_name: string;
-  email: string;
-  password: string;
-  confirm_password: string;
-}
-
 /** The form's values. */
-export interface SignUpForm {
-  first_name: string;
-  last_name: string;
-  email: string;
-  password: string;
-  confirm_password: string;
-}
+export type SignUpForm = Pick<SecureSignUpData, 'first_name' | 'last_name' | 'email' | 'password' | 'confirm_password'>;
 
 /** The refusal of a sign-up form before anything is sent, as a text key, or null. */
-export function validateRegisterForm(record: Pick<SignUpRecord, 'password' | 'confirm_password' | 'country_code'>): string | null {
+export function validateRegisterForm(record: Pick<SecureSignUpData, 'password' | 'confirm_password' | 'country_code'>): string | null {
   if (record.password !== record.confirm_password) return 'CONFIRM_PASSWORD_DOES_NOT_MATCH';
   if (!record.country_code) return 'PLEASE_SELECT_COUNTRY';
   return null;
@@ -73,8 +55,8 @@ export class RegisterController {
     this.registerData.update((data) => ({ ...data, [member]: value ?? '' }));
   }
 
-  /** The whole record, from the state's parameters and the form. */
-  record(): SignUpRecord {
+  /** The whole record, from the state's parameters and the form, its members in the order `secure_sign_up` lists them. */
+  record(): SecureSignUpData {
     const form = this.registerData();
     return {
       country_code: this.params.get('country_code') ?? '',

@@ -1,4 +1,5 @@
 import { Injectable, computed, inject } from '@angular/core';
+import type { RegisterCardData } from '@quvero/protocol';
 import { mayChangeCard } from './card-rules';
 import { Envelope, FailedReply } from './envelope';
 import { ServiceResult } from './service-result';
@@ -8,20 +9,8 @@ import { SessionStore } from './session-store';
 export const FUND_AMOUNTS = [10, 20, 30, 40] as const;
 export type FundAmount = (typeof FUND_AMOUNTS)[number];
 
-/** What `register_cc` carries, every member a text from the card sheet. */
-export interface CardDetails {
-  cc_name: string;
-  /** Digits only. */
-  cc_number: string;
-  cc_year: string;
-  cc_month: string;
-  cc_address: string;
-  cc_zip: string;
-  cc_cvv: string;
-  cc_city: string;
-  cc_state: string;
-  cc_country: string;
-}
+/** What `register_cc` carries besides the account, every member a text from the card sheet (the number in digits only). */
+export type CardDetails = Omit<RegisterCardData, 'id_account'>;
 
 /**
  * Adding funds and registering the card, and the app-wide balance and card values. The
