@@ -1,43 +1,19 @@
 import { TestBed } from '@angular/core/testing';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { Dialler } from '../platform/dialler';
-import { KeyValueStore } from '../platform/key-value-store';
-import { FakeDialler, FakeKeyValueStore } from '../platform/testing/fakes';
-import { Navigator } from '../services/navigation/navigator';
-import { TextCatalogue } from '../services/text-catalogue';
+import { FakeDialler } from '../platform/testing/fakes';
 import { APP_CONFIG } from '../settings/build-settings';
-import { FakeAlertController, FakeNavigator } from '../testing/fake-overlays';
-import { FakeTransport } from '../testing/fake-transport';
-import { provideTestEnvironment } from '../testing/test-providers';
+import { accountScreens, flush } from '../testing/account-screens';
 import { AccountLoginController, ForgotScreen, PhoneValidationScreen } from './AccountLoginController';
 
-const flush = () => new Promise<void>((r) => setTimeout(r, 0));
 const HOUR = 60 * 60 * 1000;
 
 function setup() {
-  const transport = new FakeTransport();
-  const alerts = new FakeAlertController();
-  const navigator = new FakeNavigator();
-  TestBed.configureTestingModule({
-    providers: [
-      ...provideTestEnvironment(transport),
-      { provide: AlertController, useValue: alerts },
-      { provide: Navigator, useValue: navigator },
-    ],
-  });
-  const build = <T>(screen: new () => T) => TestBed.runInInjectionContext(() => new screen());
-  /** Function and data of each request. */
-  const calls = () => transport.sent.map((r) => `${r.fields[1][1]} ${r.fields[2]?.[1] ?? ''}`);
+  const env = accountScreens();
   return {
-    transport,
-    alerts,
-    navigator,
-    calls,
-    store: TestBed.inject(KeyValueStore) as FakeKeyValueStore,
+    ...env,
     dialler: TestBed.inject(Dialler) as FakeDialler,
-    catalogue: TestBed.inject(TextCatalogue),
-    phone: build(PhoneValidationScreen),
-    forgot: build(ForgotScreen),
+    phone: env.build(PhoneValidationScreen),
+    forgot: env.build(ForgotScreen),
   };
 }
 

@@ -1,38 +1,14 @@
 import { TestBed } from '@angular/core/testing';
-import { ActivatedRoute, convertToParamMap } from '@angular/router';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { KeyValueStore } from '../platform/key-value-store';
-import { FakeKeyValueStore } from '../platform/testing/fakes';
-import { Navigator } from '../services/navigation/navigator';
 import { PendingVerification } from '../services/pending-verification';
-import { TextCatalogue } from '../services/text-catalogue';
-import { FakeAlertController, FakeNavigator } from '../testing/fake-overlays';
-import { FakeTransport } from '../testing/fake-transport';
-import { provideTestEnvironment } from '../testing/test-providers';
+import { accountScreens, flush } from '../testing/account-screens';
 import { LoginController } from './LoginController';
 
-const flush = () => new Promise<void>((r) => setTimeout(r, 0));
-
 async function setup(stored: Record<string, unknown> = {}) {
-  const transport = new FakeTransport();
-  const alerts = new FakeAlertController();
-  const navigator = new FakeNavigator();
-  TestBed.configureTestingModule({
-    providers: [
-      ...provideTestEnvironment(transport),
-      { provide: AlertController, useValue: alerts },
-      { provide: Navigator, useValue: navigator },
-      { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap({ animation: 'false' }) } } },
-    ],
-  });
-  const store = TestBed.inject(KeyValueStore) as FakeKeyValueStore;
-  for (const [key, value] of Object.entries(stored)) await store.set(key, value);
-  const catalogue = TestBed.inject(TextCatalogue);
-  const screen = TestBed.runInInjectionContext(() => new LoginController());
+  const env = accountScreens({ animation: 'false' });
+  for (const [key, value] of Object.entries(stored)) await env.store.set(key, value);
+  const screen = env.build(LoginController);
   await flush();
-  /** The function and data of every request so far. */
-  const calls = () => transport.sent.map((r) => `${r.fields[1][1]} ${r.fields[2]?.[1] ?? ''}`);
-  return { transport, alerts, navigator, store, catalogue, screen, calls };
+  return { ...env, screen };
 }
 
 const record = (extra: object = {}) => ({ id_account: 42, name: 'Ana', funds: 5, session_token: 'tok-0123456789abcdef', ...extra });

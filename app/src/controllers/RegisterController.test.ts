@@ -1,28 +1,9 @@
-import { TestBed } from '@angular/core/testing';
-import { ActivatedRoute, convertToParamMap } from '@angular/router';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { Navigator } from '../services/navigation/navigator';
-import { TextCatalogue } from '../services/text-catalogue';
-import { FakeAlertController, FakeNavigator } from '../testing/fake-overlays';
-import { FakeTransport } from '../testing/fake-transport';
-import { provideTestEnvironment } from '../testing/test-providers';
+import { accountScreens, flush } from '../testing/account-screens';
 import { RegisterController } from './RegisterController';
 
-const flush = () => new Promise<void>((r) => setTimeout(r, 0));
-
 function setup(params: Record<string, string> = { country_code: '53', country_name: 'Cuba', phone: '52123456' }) {
-  const transport = new FakeTransport();
-  const alerts = new FakeAlertController();
-  const navigator = new FakeNavigator();
-  TestBed.configureTestingModule({
-    providers: [
-      ...provideTestEnvironment(transport),
-      { provide: AlertController, useValue: alerts },
-      { provide: Navigator, useValue: navigator },
-      { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap(params) } } },
-    ],
-  });
-  const screen = TestBed.runInInjectionContext(() => new RegisterController());
+  const env = accountScreens(params);
+  const screen = env.build(RegisterController);
   screen.registerData.set({
     first_name: 'Ana',
     last_name: 'Pérez Soto',
@@ -30,7 +11,7 @@ function setup(params: Record<string, string> = { country_code: '53', country_na
     password: 'secret1',
     confirm_password: 'secret1',
   });
-  return { transport, alerts, navigator, screen, catalogue: TestBed.inject(TextCatalogue) };
+  return { ...env, screen };
 }
 
 describe('RegisterController', () => {

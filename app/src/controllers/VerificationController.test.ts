@@ -1,14 +1,7 @@
 import { TestBed } from '@angular/core/testing';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { Navigator } from '../services/navigation/navigator';
 import { PendingAccount, PendingVerification } from '../services/pending-verification';
-import { TextCatalogue } from '../services/text-catalogue';
-import { FakeAlertController, FakeNavigator } from '../testing/fake-overlays';
-import { FakeTransport } from '../testing/fake-transport';
-import { provideTestEnvironment } from '../testing/test-providers';
+import { accountScreens, flush } from '../testing/account-screens';
 import { VerificationController } from './VerificationController';
-
-const flush = () => new Promise<void>((r) => setTimeout(r, 0));
 
 const PENDING: PendingAccount = {
   email: 'pending@quvero.app',
@@ -20,21 +13,11 @@ const PENDING: PendingAccount = {
 };
 
 async function setup(pending: PendingAccount | null) {
-  const transport = new FakeTransport();
-  const alerts = new FakeAlertController();
-  const navigator = new FakeNavigator();
-  TestBed.configureTestingModule({
-    providers: [
-      ...provideTestEnvironment(transport),
-      { provide: AlertController, useValue: alerts },
-      { provide: Navigator, useValue: navigator },
-    ],
-  });
+  const env = accountScreens();
   if (pending) TestBed.inject(PendingVerification).set(pending);
-  const screen = TestBed.runInInjectionContext(() => new VerificationController());
+  const screen = env.build(VerificationController);
   await flush();
-  const calls = () => transport.sent.map((r) => `${r.fields[1][1]} ${r.fields[2]?.[1] ?? ''}`);
-  return { transport, alerts, navigator, screen, calls, catalogue: TestBed.inject(TextCatalogue) };
+  return { ...env, screen };
 }
 
 describe('VerificationController', () => {

@@ -1,0 +1,41 @@
+import { TestBed } from '@angular/core/testing';
+import { ActivatedRoute, convertToParamMap } from '@angular/router';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { KeyValueStore } from '../platform/key-value-store';
+import { FakeKeyValueStore } from '../platform/testing/fakes';
+import { Navigator } from '../services/navigation/navigator';
+import { TextCatalogue } from '../services/text-catalogue';
+import { FakeAlertController, FakeNavigator } from './fake-overlays';
+import { FakeTransport } from './fake-transport';
+import { provideTestEnvironment } from './test-providers';
+
+/** Lets the answers already given run their handlers. */
+export const flush = () => new Promise<void>((r) => setTimeout(r, 0));
+
+/**
+ * The test bed of the screens before a session: a fake transport, alerts and navigator, and
+ * the state's parameters when the screen reads any. Screens are built with `build`.
+ */
+export function accountScreens(params?: Record<string, string>) {
+  const transport = new FakeTransport();
+  const alerts = new FakeAlertController();
+  const navigator = new FakeNavigator();
+  TestBed.configureTestingModule({
+    providers: [
+      ...provideTestEnvironment(transport),
+      { provide: AlertController, useValue: alerts },
+      { provide: Navigator, useValue: navigator },
+      ...(params ? [{ provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap(params) } } }] : []),
+    ],
+  });
+  return {
+    transport,
+    alerts,
+    navigator,
+    store: TestBed.inject(KeyValueStore) as FakeKeyValueStore,
+    catalogue: TestBed.inject(TextCatalogue),
+    build: <T>(screen: new () => T): T => TestBed.runInInjectionContext(() => new screen()),
+    /** The function and data of every request so far. */
+    calls: () => transport.sent.map((r) => `${r.fields[1][1]} ${r.fields[2]?.[1] ?? ''}`),
+  };
+}
