@@ -27,11 +27,12 @@ export async function authenticate(
   now: Date,
   allowPasswordChange: boolean,
 ): Promise<Session> {
-  const refuse = new AppError(ErrorNumber.SESSION_INVALID);
-  if (token === undefined) throw refuse;
+  // Built only when refusing: an Error captures a stack, too dear for every signed call.
+  const refuse = () => new AppError(ErrorNumber.SESSION_INVALID);
+  if (token === undefined) throw refuse();
   const row = await findLiveSession(db, sha256(token), now.toISOString());
-  if (!row || !sameAccount(idAccount, row.account_id)) throw refuse;
+  if (!row || !sameAccount(idAccount, row.account_id)) throw refuse();
   const scope = row.scope as SessionScope;
-  if (scope !== 'full' && !(allowPasswordChange && scope === 'password_change')) throw refuse;
+  if (scope !== 'full' && !(allowPasswordChange && scope === 'password_change')) throw refuse();
   return { accountId: row.account_id, token, scope };
 }
