@@ -1,30 +1,26 @@
 import { Component, Directive, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { calculatorOutline, callOutline, caretDown, chevronBack, createOutline, mailOutline } from 'ionicons/icons';
-import { Centered } from '../directives/centered';
+import { createOutline, mailOutline } from 'ionicons/icons';
 import { FORM_BEHAVIOURS } from '../directives/forms';
 import { TextPipe } from '../directives/text.pipe';
 import { CodeSender } from '../services/code-sender';
 import { camelCase, CountrySelection, localName, UNITED_STATES } from '../services/country-list';
 import { Dialogs } from '../services/dialogs';
 import { maskEmail } from '../services/email-mask';
+import { LoginFlow } from '../services/login-flow';
 import { Navigator } from '../services/navigation/navigator';
 import { SecurityService, VerificationOutcome } from '../services/security.service';
 import { TextCatalogue } from '../services/text-catalogue';
-import { CamelCasePipe, CountryController } from './CountryController';
+import { AccountFrame } from './AccountFrame';
+import { CodeEntryForm } from './CodeEntryForm';
+import { PhoneEntry, PhoneNumberForm } from './PhoneNumberForm';
 
-addIcons({ calculatorOutline, callOutline, caretDown, chevronBack, createOutline, mailOutline });
+addIcons({ createOutline, mailOutline });
 
 /** The e-mail of the account that holds a checked number, or null when none does. */
 export function accountEmail(outcome: VerificationOutcome | undefined): string | null {
@@ -42,12 +38,13 @@ export function phoneMinLength(countryCode: string): number {
  * number, the code sent by SMS within the device's daily limit, and the code check.
  */
 @Directive()
-export abstract class AccountLoginController {
+export abstract class AccountLoginController implements PhoneEntry {
   protected readonly security = inject(SecurityService);
   protected readonly navigator = inject(Navigator);
   protected readonly dialogs = inject(Dialogs);
   protected readonly catalogue = inject(TextCatalogue);
   private readonly sender = inject(CodeSender);
+  private readonly flow = inject(LoginFlow);
 
   /** Whether choosing a country changes the number's minimum length (phone validation only). */
   protected abstract readonly minLengthFollowsCountry: boolean;
@@ -117,21 +114,19 @@ export abstract class AccountLoginController {
   }
 
   protected openLogin(): void {
-    void this.navigator.go('login', { animation: 'false' }, { root: true });
+    this.flow.openLogin();
   }
 }
 
-const SCREEN_IMPORTS = [
-  ...FORM_BEHAVIOURS, Centered, IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonList,
-  IonItem, IonLabel, IonInput, TextPipe, CamelCasePipe, CountryController,
-];
+/** The pieces both screens are made of; each screen puts its own buttons in its forms. */
+const ACCOUNT_PIECES = [AccountFrame, PhoneNumberForm, CodeEntryForm, IonButton, TextPipe];
 
 /** Phone validation before sign-up: a number without account goes on to sign-up. */
 @Component({
   selector: 'qv-phone-validation',
   templateUrl: '../templates/Default/phone_validation.html',
   host: { class: 'ion-page' },
-  imports: SCREEN_IMPORTS,
+  imports: ACCOUNT_PIECES,
 })
 export class PhoneValidationScreen extends AccountLoginController {
   protected readonly minLengthFollowsCountry = true;
@@ -180,7 +175,8 @@ export class PhoneValidationScreen extends AccountLoginController {
   selector: 'qv-forgot',
   templateUrl: '../templates/Default/forgot.html',
   host: { class: 'ion-page' },
-  imports: SCREEN_IMPORTS,
+  // The e-mail form is the recovery's own.
+  imports: [...ACCOUNT_PIECES, ...FORM_BEHAVIOURS, IonList, IonItem, IonIcon, IonInput],
 })
 export class ForgotScreen extends AccountLoginController {
   protected readonly minLengthFollowsCountry = false;

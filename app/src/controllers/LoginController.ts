@@ -18,7 +18,6 @@ import { TextPipe } from '../directives/text.pipe';
 import { KeyValueStore } from '../platform/key-value-store';
 import { EMAIL_KEY, LoginFlow, LoginHooks } from '../services/login-flow';
 import { Navigator } from '../services/navigation/navigator';
-import { PendingVerification } from '../services/pending-verification';
 import { LanguageEntry } from './TranslationController';
 
 addIcons({ eyeOffOutline, eyeOutline, lockClosedOutline, mailOutline });
@@ -36,7 +35,6 @@ addIcons({ eyeOffOutline, eyeOutline, lockClosedOutline, mailOutline });
 export class LoginController {
   private readonly flow = inject(LoginFlow);
   private readonly navigator = inject(Navigator);
-  private readonly pending = inject(PendingVerification);
 
   readonly email = signal('');
   readonly password = signal('');
@@ -46,10 +44,7 @@ export class LoginController {
 
   private readonly hooks: LoginHooks = {
     failed: () => this.password.set(''),
-    unverified: (account) => {
-      this.pending.set(account);
-      void this.navigator.go('verification');
-    },
+    unverified: (account) => this.flow.openVerification(account),
   };
 
   constructor() {

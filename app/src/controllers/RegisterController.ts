@@ -1,26 +1,23 @@
 import { Component, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { SecureSignUpData } from '@quvero/protocol';
 import { addIcons } from 'ionicons';
-import { chevronBack, createOutline, lockClosedOutline, mailOutline, personOutline } from 'ionicons/icons';
+import { createOutline, lockClosedOutline, mailOutline, personOutline } from 'ionicons/icons';
 import { FORM_BEHAVIOURS } from '../directives/forms';
 import { TextPipe } from '../directives/text.pipe';
 import { Dialogs } from '../services/dialogs';
+import { LoginFlow } from '../services/login-flow';
 import { Navigator } from '../services/navigation/navigator';
 import { passwordInOrder, SecurityService } from '../services/security.service';
 import { TextCatalogue } from '../services/text-catalogue';
+import { AccountFrame } from './AccountFrame';
 
-addIcons({ chevronBack, createOutline, lockClosedOutline, mailOutline, personOutline });
+addIcons({ createOutline, lockClosedOutline, mailOutline, personOutline });
 
 /** The form's values. */
 export type SignUpForm = Pick<SecureSignUpData, 'first_name' | 'last_name' | 'email' | 'password' | 'confirm_password'>;
@@ -37,16 +34,14 @@ export function validateRegisterForm(record: Pick<SecureSignUpData, 'password' |
   selector: 'qv-register',
   templateUrl: '../templates/Default/signup.html',
   host: { class: 'ion-page' },
-  imports: [
-    ...FORM_BEHAVIOURS, IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonList, IonItem,
-    IonInput, TextPipe,
-  ],
+  imports: [...FORM_BEHAVIOURS, AccountFrame, IonList, IonItem, IonIcon, IonInput, IonButton, TextPipe],
 })
 export class RegisterController {
   private readonly security = inject(SecurityService);
   private readonly navigator = inject(Navigator);
   private readonly dialogs = inject(Dialogs);
   private readonly catalogue = inject(TextCatalogue);
+  private readonly flow = inject(LoginFlow);
   private readonly params = inject(ActivatedRoute).snapshot.paramMap;
 
   readonly registerData = signal<SignUpForm>({ first_name: '', last_name: '', email: '', password: '', confirm_password: '' });
@@ -90,7 +85,7 @@ export class RegisterController {
   openPrivacy(): void {}
 
   back(): void {
-    void this.navigator.go('login', { animation: 'false' }, { root: true });
+    this.flow.openLogin();
   }
 
   private logIn(email: string, password: string): void {

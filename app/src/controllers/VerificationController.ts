@@ -1,27 +1,12 @@
 import { Component, inject, signal } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { calculatorOutline, chevronBack } from 'ionicons/icons';
-import { Centered } from '../directives/centered';
-import { FORM_BEHAVIOURS } from '../directives/forms';
 import { TextPipe } from '../directives/text.pipe';
 import { CodeSender } from '../services/code-sender';
 import { Dialogs } from '../services/dialogs';
 import { LoginFlow } from '../services/login-flow';
-import { Navigator } from '../services/navigation/navigator';
-import { PendingAccount, PendingVerification } from '../services/pending-verification';
+import { PendingAccount } from '../services/pending-verification';
 import { SecurityService } from '../services/security.service';
-
-addIcons({ calculatorOutline, chevronBack });
+import { AccountFrame } from './AccountFrame';
+import { CodeEntryForm } from './CodeEntryForm';
 
 /**
  * An account whose log-in was refused until its phone is verified: a code goes to that
@@ -31,21 +16,16 @@ addIcons({ calculatorOutline, chevronBack });
   selector: 'qv-verification',
   templateUrl: '../templates/Default/verification.html',
   host: { class: 'ion-page' },
-  imports: [
-    ...FORM_BEHAVIOURS, Centered, IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonList,
-    IonItem, IonInput, TextPipe,
-  ],
+  imports: [AccountFrame, CodeEntryForm, TextPipe],
 })
 export class VerificationController {
   private readonly security = inject(SecurityService);
   private readonly sender = inject(CodeSender);
   private readonly flow = inject(LoginFlow);
   private readonly dialogs = inject(Dialogs);
-  private readonly navigator = inject(Navigator);
-  private readonly pendingStore = inject(PendingVerification);
 
   /** Null after a reload: the credentials lived in memory only, so the customer logs in again. */
-  readonly account: PendingAccount | null = this.pendingStore.account();
+  readonly account: PendingAccount | null = this.flow.pendingAccount();
   readonly verification_code = signal('');
   /** True once a code went out from this screen. */
   readonly codeSent = signal(false);
@@ -68,15 +48,11 @@ export class VerificationController {
     if (!account) return;
     this.security
       .checkVerificationCode({ number: account.phone, verification_code: this.verification_code() })
-      .success(() => {
-        this.pendingStore.clear();
-        this.flow.login(account.email, account.password);
-      })
+      .success(() => this.flow.loginVerified(account))
       .error((reply) => void this.dialogs.errorAlert(reply));
   }
 
   back(): void {
-    this.pendingStore.clear();
-    void this.navigator.go('login', { animation: 'false' }, { root: true });
+    this.flow.openLogin();
   }
 }

@@ -3,7 +3,7 @@ import type { AccountRecord } from '@quvero/protocol';
 import { KeyValueStore } from '../platform/key-value-store';
 import { Dialogs, POSITIVE_BUTTON } from './dialogs';
 import { Navigator } from './navigation/navigator';
-import { PendingAccount, unverifiedPhone } from './pending-verification';
+import { PendingAccount, PendingVerification, unverifiedPhone } from './pending-verification';
 import { passwordInOrder, SecurityService } from './security.service';
 import { TextCatalogue } from './text-catalogue';
 
@@ -33,8 +33,8 @@ export function refusedReset({ newPassword, repeatPassword }: ResetData): 'PASSW
 }
 
 /**
- * Signing in: the log-in, the forced change of a password that the service reset, and
- * the hand-over of an account that still has to verify its phone.
+ * Signing in: the log-in, the forced change of a password that the service reset, the
+ * hand-over of an account that still has to verify its phone, and the way back to the login screen.
  */
 @Injectable({ providedIn: 'root' })
 export class LoginFlow {
@@ -43,6 +43,7 @@ export class LoginFlow {
   private readonly navigator = inject(Navigator);
   private readonly dialogs = inject(Dialogs);
   private readonly catalogue = inject(TextCatalogue);
+  private readonly pending = inject(PendingVerification);
 
   /** Logs in; the home screen opens when the password is in order, else the forced change dialog. */
   login(email: string, password: string, hooks: LoginHooks = {}): void {
@@ -58,6 +59,29 @@ export class LoginFlow {
         hooks.failed?.();
         void this.refused(reply, { email, password }, hooks);
       });
+  }
+
+  /** After 10703: the credentials tried wait in memory while the verification screen proves the phone. */
+  openVerification(account: PendingAccount): void {
+    this.pending.set(account);
+    void this.navigator.go('verification');
+  }
+
+  /** The account the verification screen proves; null after a reload, as it lived in memory only. */
+  pendingAccount(): PendingAccount | null {
+    return this.pending.account();
+  }
+
+  /** The phone is proved: the waiting credentials go, and the log-in is tried again with them. */
+  loginVerified(account: PendingAccount): void {
+    this.pending.clear();
+    this.login(account.email, account.password);
+  }
+
+  /** The login screen as the only screen, its footer still; credentials waiting for a verification go. */
+  openLogin(): void {
+    this.pending.clear();
+    void this.navigator.go('login', { animation: 'false' }, { root: true });
   }
 
   /** The forced password change dialog; Save needs two equal, non-empty passwords. */
