@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { logInThroughScreen } from './helpers';
+import { logInThroughScreen, openSheet } from './helpers';
 
 const NO_CARD = { email: 'nocard@quvero.app', password: 'demo1234' };
 
@@ -23,7 +23,7 @@ test.describe('funds', () => {
     const noCard = page.getByTestId('no-card');
     await expect(noCard).toContainText('No card registered');
     await expect(page.getByTestId('pay')).toHaveCount(0);
-    await noCard.click();
+    await openSheet(page, noCard);
 
     const sheet = page.locator('qv-card-modal');
     await typeInto(page, 'cc-number', '55555555555544449'); // a 17th digit is refused

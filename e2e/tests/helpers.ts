@@ -13,6 +13,15 @@ export async function post(request: APIRequestContext, cls: string, fn: string, 
   return (await response.json()) as { status: string; data?: any; error_number?: number | string };
 }
 
+/** Taps `trigger` and waits until the sheet it opens has finished presenting (its fields are live then). */
+export async function openSheet(page: Page, trigger: { click(): Promise<void> }) {
+  const presented = page.evaluate(
+    () => new Promise<void>((resolve) => document.addEventListener('ionModalDidPresent', () => resolve(), { once: true })),
+  );
+  await trigger.click();
+  await presented;
+}
+
 /** Signs in through the login screen and waits for home. */
 export async function logInThroughScreen(page: Page, email = DEMO.email, password = DEMO.password) {
   await page.goto('/');
