@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { PendingVerification } from '../services/pending-verification';
-import { accountScreens, flush } from '../testing/account-screens';
+import { accountScreens, flush, PENDING } from '../testing/account-screens';
 import { LoginController } from './LoginController';
 
 async function setup(stored: Record<string, unknown> = {}) {
@@ -78,14 +78,7 @@ describe('LoginController', () => {
     await alerts.open().tap('OK');
     await flush();
     expect(navigator.last()).toBe('verification');
-    expect(TestBed.inject(PendingVerification).account()).toEqual({
-      email: 'pending@quvero.app',
-      password: 'demo1234',
-      id_account: '9',
-      phone: '13055550199',
-      country_code: '1',
-      number: '3055550199',
-    });
+    expect(TestBed.inject(PendingVerification).account()).toEqual(PENDING);
   });
 
   describe('the forced password change dialog', () => {

@@ -1,16 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { PendingAccount, PendingVerification } from '../services/pending-verification';
-import { accountScreens, flush } from '../testing/account-screens';
+import { accountScreens, flush, PENDING } from '../testing/account-screens';
 import { VerificationController } from './VerificationController';
-
-const PENDING: PendingAccount = {
-  email: 'pending@quvero.app',
-  password: 'demo1234',
-  id_account: '9',
-  phone: '13055550199',
-  country_code: '1',
-  number: '3055550199',
-};
 
 async function setup(pending: PendingAccount | null) {
   const env = accountScreens();

@@ -1,9 +1,11 @@
+import type { EnvironmentProviders, Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { KeyValueStore } from '../platform/key-value-store';
 import { FakeKeyValueStore } from '../platform/testing/fakes';
 import { Navigator } from '../services/navigation/navigator';
+import type { PendingAccount } from '../services/pending-verification';
 import { TextCatalogue } from '../services/text-catalogue';
 import { FakeAlertController, FakeNavigator } from './fake-overlays';
 import { FakeTransport } from './fake-transport';
@@ -12,11 +14,22 @@ import { provideTestEnvironment } from './test-providers';
 /** Lets the answers already given run their handlers. */
 export const flush = () => new Promise<void>((r) => setTimeout(r, 0));
 
+/** The seeded account whose phone awaits verification, as a refused log-in hands it over. */
+export const PENDING: PendingAccount = {
+  email: 'pending@quvero.app',
+  password: 'demo1234',
+  id_account: '9',
+  phone: '13055550199',
+  country_code: '1',
+  number: '3055550199',
+};
+
 /**
  * The test bed of the screens before a session: a fake transport, alerts and navigator, and
- * the state's parameters when the screen reads any. Screens are built with `build`.
+ * the state's parameters when the screen reads any, and any `more` providers. Screens are
+ * built with `build`.
  */
-export function accountScreens(params?: Record<string, string>) {
+export function accountScreens(params?: Record<string, string>, more: (Provider | EnvironmentProviders)[] = []) {
   const transport = new FakeTransport();
   const alerts = new FakeAlertController();
   const navigator = new FakeNavigator();
@@ -26,6 +39,7 @@ export function accountScreens(params?: Record<string, string>) {
       { provide: AlertController, useValue: alerts },
       { provide: Navigator, useValue: navigator },
       ...(params ? [{ provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap(params) } } }] : []),
+      ...more,
     ],
   });
   return {
