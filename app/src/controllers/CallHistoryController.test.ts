@@ -6,6 +6,8 @@ import { SessionStore } from '../services/session-store';
 import { FakeAlertController } from '../testing/fake-overlays';
 import { FakeTransport } from '../testing/fake-transport';
 import { provideTestEnvironment } from '../testing/test-providers';
+import { FIRST_ROWS, ROWS_PER_STEP } from '../services/paged-history';
+import { Timing } from '../services/timing';
 import { CallHistoryController, minutesText } from './CallHistoryController';
 import { DialOptions } from './DialOptions';
 
@@ -64,6 +66,32 @@ describe('CallHistoryController', () => {
     expect(transport.lastData()).toEqual({ id_account: 7, offset: 5 });
     await reply({ status: 'OK', data: [] });
     expect(root.querySelector('[data-testid="max-line"]')?.textContent?.trim()).toBe('Máximo 5 archivos');
+  });
+
+  it('a long page is drawn a step at a time, and the endless-list trigger waits for the last row', async () => {
+    vi.useFakeTimers();
+    try {
+      const { screen, root, transport } = await setup();
+      transport.last().reply({ status: 'OK', data: Array.from({ length: 30 }, (_, i) => call(`53523${i}`)) });
+      await vi.advanceTimersByTimeAsync(0);
+      const drawn = () => root.querySelectorAll('[data-testid="call-row"]').length;
+      expect(drawn()).toBe(FIRST_ROWS);
+      expect(root.querySelector('ion-infinite-scroll')).toBeNull();
+      await vi.advanceTimersByTimeAsync(Timing.ROW_STEP_DELAY);
+      expect(drawn()).toBe(FIRST_ROWS + ROWS_PER_STEP);
+      await vi.advanceTimersByTimeAsync(Timing.ROW_STEP_DELAY);
+      expect(drawn()).toBe(30);
+      TestBed.tick();
+      expect(root.querySelector('ion-infinite-scroll')).not.toBeNull();
+
+      // A refresh starts drawing again from the first step.
+      screen.history.refresh();
+      transport.last().reply({ status: 'OK', data: Array.from({ length: 30 }, (_, i) => call(`53524${i}`)) });
+      await vi.advanceTimersByTimeAsync(0);
+      expect(drawn()).toBe(FIRST_ROWS);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('a failed first load shows the error alert and NO_RECORDS', async () => {

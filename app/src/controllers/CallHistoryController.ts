@@ -1,16 +1,11 @@
 import { Component, computed, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { addIcons } from 'ionicons';
-import { call } from 'ionicons/icons';
 import { CallRecord, DialService } from '../services/dial.service';
-import { Indicator, PagedHistoryEnd, injectPagedHistory } from '../services/paged-history';
+import { Indicator, PagedHistoryEnd, injectDrawnRows, injectPagedHistory } from '../services/paged-history';
 import { DialOptions } from './DialOptions';
-
-addIcons({ call });
 
 /** A record the server lists but the screen does not show: no number was called. */
 export function isHiddenCall(record: Pick<CallRecord, 'call_to'>): boolean {
@@ -33,7 +28,7 @@ export function withRemote(record: CallRecord): CallRecord {
   selector: 'qv-call-history',
   templateUrl: '../templates/Account/call_history.html',
   host: { class: 'ion-page' },
-  imports: [IonContent, IonRefresher, IonRefresherContent, IonList, IonIcon, PagedHistoryEnd],
+  imports: [IonContent, IonRefresher, IonRefresherContent, IonList, PagedHistoryEnd],
 })
 export class CallHistoryController {
   private readonly dialService = inject(DialService);
@@ -44,6 +39,8 @@ export class CallHistoryController {
     prepare: withRemote,
   });
   readonly rows = computed(() => this.history.records().filter((r) => !isHiddenCall(r)));
+  /** Drawn a step at a time: a whole history arriving at once never blocks the screen. */
+  readonly drawn = injectDrawnRows(this.rows);
   readonly minutesText = minutesText;
 
   constructor() {

@@ -1,7 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import type { AccountRecord } from '@quvero/protocol';
-import { RateRecord, RatesService, prepareRates, smsPrice } from '../services/rates.service';
+import { RateRecord, prepareRates, smsPrice } from '../services/rates-list';
+import { RatesService } from '../services/rates.service';
 import { SessionStore } from '../services/session-store';
 import { TextCatalogue } from '../services/text-catalogue';
 import { FakeTransport } from '../testing/fake-transport';

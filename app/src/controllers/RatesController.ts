@@ -9,7 +9,8 @@ import { call, chatbubbleOutline, checkmarkCircle } from 'ionicons/icons';
 import { QvMask } from '../directives/masks';
 import { TextPipe } from '../directives/text.pipe';
 import { camelCase } from '../services/country-list';
-import { RateRecord, RatesService, countryEntries, smsPrice } from '../services/rates.service';
+import { RateRecord, countryEntries, smsPrice } from '../services/rates-list';
+import { RatesService } from '../services/rates.service';
 import { Timing } from '../services/timing';
 
 addIcons({ call, chatbubbleOutline, checkmarkCircle });

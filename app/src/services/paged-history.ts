@@ -1,4 +1,4 @@
-import { Component, computed, effect, inject, input, signal } from '@angular/core';
+import { ChangeDetectorRef, Component, DestroyRef, Signal, computed, effect, inject, input, signal, untracked } from '@angular/core';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -7,6 +7,7 @@ import { Dialogs } from './dialogs';
 import { TextPipe } from '../directives/text.pipe';
 import type { FailedReply } from './envelope';
 import { NetworkState } from './network-state';
+import { Timing } from './timing';
 
 /** Once this many records are loaded no further page is asked for. */
 export const MAX_RECORDS = 200;
@@ -32,6 +33,8 @@ export interface PagedHistoryOptions<T> {
   /** The error alert of a first load or a refresh. */
   showError: (reply: FailedReply) => void;
   cap?: number;
+  /** Runs after the records changed, in the same task (the screen draws them there). */
+  changed?: () => void;
 }
 
 /**
@@ -52,6 +55,7 @@ export class PagedHistory<T> {
   private readonly prepare: (record: T) => T;
   private readonly showError: (reply: FailedReply) => void;
   private readonly cap: number;
+  private readonly changed: () => void;
 
   private readonly recordsState = signal<readonly T[]>([]);
   private readonly offsetState = signal(0);
@@ -81,6 +85,7 @@ export class PagedHistory<T> {
     this.prepare = options.prepare ?? ((r) => r);
     this.showError = options.showError;
     this.cap = options.cap ?? MAX_RECORDS;
+    this.changed = options.changed ?? (() => undefined);
   }
 
   /** When the screen is created: from the start, with the overlay and the error alert. */
@@ -125,6 +130,7 @@ export class PagedHistory<T> {
             this.pagesState.set(1);
           }
           this.canLoadMoreState.set(false);
+          this.changed();
           return;
         }
         const prepared = records.map((r) => this.prepare(r));
@@ -133,6 +139,7 @@ export class PagedHistory<T> {
         const next = at + records.length;
         this.offsetState.set(next);
         if (next >= this.cap) this.canLoadMoreState.set(false);
+        this.changed();
       })
       .error((reply) => {
         if (!this.settle(generation, indicator)) return;
@@ -163,20 +170,81 @@ export class PagedHistory<T> {
 export type PagedListEnd = Pick<PagedHistory<unknown>, 'records' | 'empty' | 'showsMax' | 'showsTrigger' | 'more'>;
 
 /**
- * A paged history list for a screen: the error alert of the calling screens, and the
- * spinners closed when the device goes offline. Call in an injection context.
+ * A paged history list for a screen: the error alert, the spinners closed when the device
+ * goes offline, and each page put in the screen as it comes. Call in the screen's injection
+ * context.
  */
 export function injectPagedHistory<T>(options: Omit<PagedHistoryOptions<T>, 'showError'> & Partial<Pick<PagedHistoryOptions<T>, 'showError'>>): PagedHistory<T> {
   const dialogs = inject(Dialogs);
   const network = inject(NetworkState);
-  const history = new PagedHistory<T>({ showError: (reply) => void dialogs.errorAlert(reply), ...options });
+  const view = inject(ChangeDetectorRef);
+  let destroyed = false;
+  inject(DestroyRef).onDestroy(() => (destroyed = true));
+  const history = new PagedHistory<T>({
+    showError: (reply) => void dialogs.errorAlert(reply),
+    // A page is put in the screen in the task its reply came in, apart from the browser's
+    // drawing of it in the next frame, so neither makes one long task of both.
+    changed: () => {
+      if (!destroyed) view.detectChanges();
+    },
+    ...options,
+  });
   effect(() => history.setOffline(network.offline()));
   return history;
+}
+
+/** Rows drawn by `injectDrawnRows`: a screenful at first, then this many per step. */
+export const FIRST_ROWS = 6;
+export const ROWS_PER_STEP = 20;
+
+export interface DrawnRows<T> {
+  /** The rows to put in the page now. */
+  readonly rows: Signal<readonly T[]>;
+  /** Every row is in the page: the end of the list (its endless-list trigger) may show. */
+  readonly complete: Signal<boolean>;
+}
+
+/**
+ * All of `rows`, reached a step at a time, so a long list arriving at once is drawn over
+ * several short tasks instead of one long one. A list that starts anew (a refresh) starts
+ * again from the first step. Call in an injection context.
+ */
+export function injectDrawnRows<T>(rows: () => readonly T[]): DrawnRows<T> {
+  // How far drawing got, for the list that starts with `first`; a list starting anew starts over.
+  const progress = signal<{ first: T | undefined; count: number }>({ first: undefined, count: FIRST_ROWS });
+  const count = computed(() => {
+    const { first, count } = progress();
+    return first === rows()[0] ? count : FIRST_ROWS;
+  });
+  const view = inject(ChangeDetectorRef);
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  inject(DestroyRef).onDestroy(() => clearTimeout(timer));
+  const next = () => {
+    clearTimeout(timer);
+    if (untracked(count) < untracked(rows).length) timer = setTimeout(step, Timing.ROW_STEP_DELAY);
+  };
+  const step = () => {
+    progress.set({ first: untracked(rows)[0], count: untracked(count) + ROWS_PER_STEP });
+    // The new rows go in now, in this task, rather than in the next frame's, where the
+    // browser's own drawing of them would add to it.
+    view.detectChanges();
+    next();
+  };
+  effect(() => {
+    rows();
+    next();
+  });
+  return {
+    rows: computed(() => rows().slice(0, count())),
+    complete: computed(() => count() >= rows().length),
+  };
 }
 
 /**
  * The end of a paged history list, placed last inside the screen's list: the NO_RECORDS
  * item, the MAX line and the endless-list trigger.
+ *
+ *   <qv-paged-history-end [history]="history" [drawn]="drawn.complete()" />
  */
 @Component({
   selector: 'qv-paged-history-end',
@@ -188,12 +256,12 @@ export function injectPagedHistory<T>(options: Omit<PagedHistoryOptions<T>, 'sho
         <ion-label>{{ 'NO_RECORDS' | t }}</ion-label>
       </ion-item>
     }
-    @if (list.showsMax()) {
+    @if (list.showsMax() && drawn()) {
       <ion-item lines="none" class="qv-max-line" data-testid="max-line">
         <ion-label color="danger">{{ 'MAX' | t }} {{ list.records().length }} {{ 'RECORDS' | t }}</ion-label>
       </ion-item>
     }
-    @if (list.showsTrigger()) {
+    @if (list.showsTrigger() && drawn()) {
       <ion-infinite-scroll threshold="20%" (ionInfinite)="list.more(asIndicator($event.target))">
         <ion-infinite-scroll-content loadingSpinner="crescent"></ion-infinite-scroll-content>
       </ion-infinite-scroll>
@@ -202,6 +270,8 @@ export function injectPagedHistory<T>(options: Omit<PagedHistoryOptions<T>, 'sho
 })
 export class PagedHistoryEnd {
   readonly history = input.required<PagedListEnd>();
+  /** False while the screen is still putting rows in the page: the end waits, so the trigger does not fire early. */
+  readonly drawn = input(true);
 
   protected asIndicator(target: EventTarget | null): Indicator | undefined {
     return target && 'complete' in target ? (target as unknown as Indicator) : undefined;

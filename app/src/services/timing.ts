@@ -20,4 +20,6 @@ export const Timing = {
   RATES_SCROLL_DELAY: 30,
   /** How long that scroll to the top takes. */
   RATES_SCROLL_ANIMATION: 300,
+  /** Between two steps of drawing a long list: about one frame, so each step gets its own paint. */
+  ROW_STEP_DELAY: 16,
 } as const;
