@@ -21,6 +21,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { add, addCircle, arrowBack, call, caretDown, chevronDown, createOutline, star, starOutline, trashOutline } from 'ionicons/icons';
+import { ModalResize } from '../directives/modal-resize';
 import { OnValidSubmit } from '../directives/on-valid-submit';
 import { Tab } from '../directives/tab';
 import { TextPipe } from '../directives/text.pipe';
@@ -305,7 +306,7 @@ export class HomeController {
   templateUrl: '../templates/Modal/direct_dial_modal.html',
   imports: [
     FormsModule, IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonList, IonItem, IonInput,
-    IonLabel, OnValidSubmit, Validated, CountryController, TextPipe,
+    IonLabel, ModalResize, OnValidSubmit, Validated, CountryController, TextPipe,
   ],
 })
 export class DirectDialModal {

@@ -9,7 +9,8 @@ export interface AppEvents {
   'locale:changed': void;
   reloadDD: void;
   contactTopUpLoaded: unknown;
-  'sms:shoModalQuickMessage': unknown;
+  /** From the dial options sheet: the contact's name (may be empty) and the number to message. */
+  'sms:shoModalQuickMessage': { name: string; number: string };
   'ADS:CHANGE': unknown;
   'ADS:SHOW:BAR': void;
   'ADS:HIDE:BAR': void;
