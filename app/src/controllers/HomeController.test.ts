@@ -17,7 +17,7 @@ import { FakeTransport } from '../testing/fake-transport';
 import { provideTestEnvironment } from '../testing/test-providers';
 import { DialOptions } from './DialOptions';
 import { CONTACT_TOPUP_DIALOG, TopUpContactRef } from './hosted-pieces';
-import { DIRECT_DIAL_SHEET, HomeController } from './HomeController';
+import { DIRECT_DIAL_SHEET, DirectDialModal, HomeController } from './HomeController';
 
 const flush = () => new Promise<void>((r) => setTimeout(r, 0));
 
@@ -229,6 +229,52 @@ describe('HomeController', () => {
     expect(topUps).toEqual([{ dest: 53, number: '52345678' }]);
     expect(navigator.opened.map((o) => o.name)).toEqual(['app.topUp']);
     expect(sheets.destroyed).toContain(DIRECT_DIAL_SHEET);
+  });
+
+  it.each([
+    ['José Pérez', '52345678', false],
+    ['Jo', '52345678', false],
+    ['Tia Rosa 2', '12345', false],
+    ['Tia Rosa 2', '+53 (5) 234', true],
+  ])('the sheet sends name %j and number %j: %s', async (name, number, sent) => {
+    const { home, loaded, transport } = await setup();
+    await loaded([dial(0)]);
+    await home.openDirectDialModal('add');
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    onTestFinished(() => void vi.useRealTimers());
+    const sheet = TestBed.createComponent(DirectDialModal);
+    sheet.componentRef.setInput('controller', home);
+    // Past the fields' 50 ms judgement, with the inputs rendered.
+    const settle = async () => {
+      sheet.detectChanges();
+      await vi.advanceTimersByTimeAsync(60);
+    };
+    await settle();
+    const root = sheet.nativeElement as HTMLElement;
+    const input = (id: string) => root.querySelector(`[data-testid="${id}"] input`) as HTMLInputElement;
+    for (const [id, text] of [['dd-name', name], ['dd-number', number]] as const) {
+      input(id).value = text;
+      input(id).dispatchEvent(new InputEvent('input', { inputType: 'insertText', data: text, bubbles: true }));
+      await settle();
+    }
+    expect(input('dd-number').value).toBe(number.replace(/\D/g, ''));
+    const before = transport.sent.length;
+    root.querySelector('form')!.dispatchEvent(new Event('submit', { cancelable: true }));
+    await settle();
+    expect(transport.sent.length - before).toBe(sent ? 1 : 0);
+    if (sent) expect(transport.lastData()).toMatchObject({ action: 'add', name, number: '53535234' });
+  });
+
+  it('the name field takes at most 30 characters', async () => {
+    const { home } = await setup();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    onTestFinished(() => void vi.useRealTimers());
+    const sheet = TestBed.createComponent(DirectDialModal);
+    sheet.componentRef.setInput('controller', home);
+    sheet.detectChanges();
+    await vi.advanceTimersByTimeAsync(60);
+    const name = (sheet.nativeElement as HTMLElement).querySelector('[data-testid="dd-name"] input') as HTMLInputElement;
+    expect(name.maxLength).toBe(30);
   });
 
   it('hides the splash screen 300 ms after it is shown', async () => {
