@@ -1,10 +1,17 @@
 import type { AccountRecord } from '@quvero/protocol';
 import type { AccountRow, CardRow, Executor } from '../db/schema';
 import { centsToDecimal, fromMillionths } from '../domain/money';
+import { findAccountWithCard } from '../repositories/accounts';
 import { findCard } from '../repositories/cards';
 
+type RecordAccount = Pick<
+  AccountRow,
+  'id' | 'first_name' | 'last_name' | 'email' | 'phone' | 'funds_cents' | 'tax_rate_ppm' | 'change_cc' | 'reset_pwd'
+>;
+type RecordCard = Pick<CardRow, 'last4' | 'brand' | 'holder_name'>;
+
 /** The account as the client stores it, with the bearer token it must send back. */
-export function toAccountRecord(account: AccountRow, card: CardRow | undefined, sessionToken: string): AccountRecord & { session_token: string } {
+export function toAccountRecord(account: RecordAccount, card: RecordCard | undefined, sessionToken: string): AccountRecord & { session_token: string } {
   return {
     id_account: account.id,
     name: `${account.first_name} ${account.last_name}`,
@@ -23,4 +30,13 @@ export function toAccountRecord(account: AccountRow, card: CardRow | undefined, 
 
 export async function loadAccountRecord(db: Executor, account: AccountRow, sessionToken: string) {
   return toAccountRecord(account, await findCard(db, account.id), sessionToken);
+}
+
+/** The record of the account by its id, read with its card at once; undefined if it is gone. */
+export async function readAccountRecord(db: Executor, accountId: number, sessionToken: string) {
+  const row = await findAccountWithCard(db, accountId);
+  if (!row) return undefined;
+  const { last4, brand, holder_name } = row;
+  const card = last4 === null || brand === null || holder_name === null ? undefined : { last4, brand, holder_name };
+  return toAccountRecord(row, card, sessionToken);
 }

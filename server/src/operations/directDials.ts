@@ -21,7 +21,7 @@ import {
 } from '../repositories/directDials';
 import { digits, idAccount } from './fields';
 
-const toRecord = (d: DirectDialRow, key: number): DirectDialRecord => ({
+const toRecord = (d: Pick<DirectDialRow, 'name' | 'local' | 'remote' | 'favorite'>, key: number): DirectDialRecord => ({
   key,
   name: d.name,
   local: d.local,

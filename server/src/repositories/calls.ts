@@ -1,16 +1,20 @@
+import { preparedQuery } from '../db/prepared';
 import type { CallRow, Executor } from '../db/schema';
 
-/** One page of the account's calls, newest first; walks the (account, time) index backwards. */
-export function callPage(db: Executor, accountId: number, offset: number, limit: number): Promise<CallRow[]> {
-  return db
+const page = preparedQuery((db, p: { accountId: number; offset: number; limit: number }) =>
+  db
     .selectFrom('calls')
-    .selectAll()
-    .where('account_id', '=', accountId)
+    .select(['did', 'call_to', 'name', 'started_at', 'duration_min'])
+    .where('account_id', '=', p.accountId)
     .orderBy('started_at', 'desc')
     .orderBy('id', 'desc')
-    .limit(limit)
-    .offset(offset)
-    .execute();
+    .limit(p.limit)
+    .offset(p.offset),
+);
+
+/** One page of the account's calls, newest first; walks the (account, time) index backwards. */
+export function callPage(db: Executor, accountId: number, offset: number, limit: number) {
+  return page(db, { accountId, offset, limit });
 }
 
 export async function insertCalls(db: Executor, calls: Omit<CallRow, 'id'>[]): Promise<void> {

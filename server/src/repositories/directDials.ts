@@ -1,9 +1,14 @@
 import { sql } from 'kysely';
+import { preparedQuery } from '../db/prepared';
 import type { DirectDialRow, Executor } from '../db/schema';
 
+const dials = preparedQuery((db, p: { accountId: number }) =>
+  db.selectFrom('direct_dials').select(['name', 'local', 'remote', 'favorite']).where('account_id', '=', p.accountId).orderBy('id'),
+);
+
 /** The account's dials in creation order: a dial's position here is its `key`. */
-export function listDials(db: Executor, accountId: number): Promise<DirectDialRow[]> {
-  return db.selectFrom('direct_dials').selectAll().where('account_id', '=', accountId).orderBy('id').execute();
+export function listDials(db: Executor, accountId: number) {
+  return dials(db, { accountId });
 }
 
 export function dialAt(db: Executor, accountId: number, position: number): Promise<DirectDialRow | undefined> {
@@ -74,8 +79,12 @@ export async function deleteDial(db: Executor, id: number): Promise<void> {
   await db.deleteFrom('direct_dials').where('id', '=', id).execute();
 }
 
+const hadDial = preparedQuery((db, p: { accountId: number }) =>
+  db.selectFrom('accounts').select('ever_had_dial').where('id', '=', p.accountId),
+);
+
 export async function everHadDial(db: Executor, accountId: number): Promise<boolean> {
-  const row = await db.selectFrom('accounts').select('ever_had_dial').where('id', '=', accountId).executeTakeFirst();
+  const [row] = await hadDial(db, { accountId });
   return row?.ever_had_dial === 1;
 }
 

@@ -1,4 +1,5 @@
 import type { SessionScope } from '../dispatch/operation';
+import { preparedQuery } from '../db/prepared';
 import type { Executor, SessionRow } from '../db/schema';
 import { newSessionToken, sha256 } from '../domain/secrets';
 import { SESSION_LIFETIME_MS } from '../domain/sessions';
@@ -8,14 +9,13 @@ export async function insertSession(db: Executor, session: SessionRow): Promise<
   await db.insertInto('sessions').values(session).execute();
 }
 
-/** The session with this token hash that is still valid at `now`. */
-export function findLiveSession(db: Executor, tokenHash: string, now: string): Promise<SessionRow | undefined> {
-  return db
-    .selectFrom('sessions')
-    .selectAll()
-    .where('token_hash', '=', tokenHash)
-    .where('expires_at', '>', now)
-    .executeTakeFirst();
+const liveSession = preparedQuery((db, p: { tokenHash: string; now: string }) =>
+  db.selectFrom('sessions').select(['account_id', 'scope']).where('token_hash', '=', p.tokenHash).where('expires_at', '>', p.now),
+);
+
+/** What the session check needs of the session with this token hash still valid at `now`. */
+export async function findLiveSession(db: Executor, tokenHash: string, now: string): Promise<Pick<SessionRow, 'account_id' | 'scope'> | undefined> {
+  return (await liveSession(db, { tokenHash, now }))[0];
 }
 
 export async function revokeAccountSessions(db: Executor, accountId: number): Promise<void> {
