@@ -7,24 +7,39 @@ import { TextCatalogue } from './text-catalogue';
 export class ConnectivityToast {
   private readonly toasts = inject(ToastController);
   private readonly catalogue = inject(TextCatalogue);
-  private current: Promise<HTMLIonToastElement> | null = null;
+  private shown: HTMLIonToastElement | null = null;
+  /** Bumped by every show and hide, so a toast still being built knows it is no longer wanted. */
+  private generation = 0;
 
   show(): void {
-    this.hide();
-    const toast = this.toasts.create({
+    const generation = ++this.generation;
+    this.dismissShown();
+    void this.present(generation);
+  }
+
+  hide(): void {
+    this.generation++;
+    this.dismissShown();
+  }
+
+  private async present(generation: number): Promise<void> {
+    const toast = await this.toasts.create({
       message: this.catalogue.text('NO_CONNECTION'),
       position: 'bottom',
       // Stays until hidden: the network-online event hides it.
       duration: 0,
       cssClass: 'qv-no-connection',
     });
-    this.current = toast;
-    void toast.then((t) => t.present());
+    if (generation !== this.generation) return;
+    this.shown = toast;
+    await toast.present();
+    // Hidden (or shown anew) while it was rising: a dismiss during the animation may not take.
+    if (generation !== this.generation) await toast.dismiss();
   }
 
-  hide(): void {
-    const toast = this.current;
-    this.current = null;
-    void toast?.then((t) => t.dismiss());
+  private dismissShown(): void {
+    const toast = this.shown;
+    this.shown = null;
+    void toast?.dismiss();
   }
 }

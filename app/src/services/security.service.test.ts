@@ -58,6 +58,17 @@ describe('SecurityService', () => {
     expect(store.peek('QVR_TOKEN')).toEqual(fresh);
   });
 
+  it('a refresh that lands after log-out stores nothing', async () => {
+    const { transport, store, security, session } = setup();
+    await session.save(account());
+    security.getAccount(false);
+    await session.clear();
+    transport.last().reply({ status: 'OK', data: account({ funds: 99 }) });
+    await flush();
+    expect(store.peek('QVR_TOKEN')).toBeUndefined();
+    expect(security.isAuthenticated()).toBe(false);
+  });
+
   it('a failed refresh leaves the stored record as it was', async () => {
     const { transport, store, security, session } = setup();
     const before = account();

@@ -31,6 +31,10 @@ export function passwordInOrder(record: Pick<AccountRecord, 'reset_pwd'> | null 
   return Number.parseInt(String(value), 10) === 0;
 }
 
+function sameAccount(a: AccountRecord | null, b: AccountRecord): boolean {
+  return a !== null && String(a.id_account) === String(b.id_account);
+}
+
 /** The account operations and the session store. */
 @Injectable({ providedIn: 'root' })
 export class SecurityService {
@@ -55,10 +59,12 @@ export class SecurityService {
 
   getAccount(showLoading?: boolean): ServiceResult<AccountRecord, FailedReply> {
     const result = new ServiceResult<AccountRecord, FailedReply>();
+    const asked = this.session.record();
     this.envelope
-      .post<AccountRecord>('ClientInfo', 'get_account', { id_account: this.session.record()?.id_account }, { showLoading })
+      .post<AccountRecord>('ClientInfo', 'get_account', { id_account: asked?.id_account }, { showLoading })
       .success((record) => {
-        void this.session.save(record);
+        // A reply that lands after log-out (or after another account signed in) must not bring a session back.
+        if (asked && sameAccount(this.session.record(), asked)) void this.session.save(record);
         result.resolve(record);
       })
       .error((reply) => result.reject(reply));
