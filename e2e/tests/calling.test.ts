@@ -109,4 +109,8 @@ test('a 22011 reply to the home screen\'s dial list logs out to the login addres
   await startWithStoredSession(page, request, DEMO.email, DEMO.password);
   await expect(page).toHaveURL(/#\/login\/true$/);
   expect(refused).toBe(1);
+  // The home screen's own account refresh still succeeds after the log-out; it must not bring the session back.
+  await page.waitForLoadState('networkidle');
+  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.QVR_TOKEN'))).toBeNull();
+  await expect(page.getByTestId('email')).toBeVisible();
 });

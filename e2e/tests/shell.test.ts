@@ -42,7 +42,8 @@ test('going offline shows the no-connection toast and coming back hides it', asy
   await startWithStoredSession(page, request);
   await expect(page).toHaveURL(/#\/app\/home$/);
   await context.setOffline(true);
-  await expect(page.locator('ion-toast')).toContainText('Conexión limitada o nula');
+  // A request failing offline replaces the toast, so one may still be leaving as the next rises.
+  await expect(page.locator('ion-toast').last()).toContainText('Conexión limitada o nula');
   await context.setOffline(false);
   await expect(page.locator('ion-toast')).toHaveCount(0);
 });

@@ -14,11 +14,13 @@ function setup() {
       await later();
       const id = next++;
       let presented = false;
+      // Ionic puts the element in the page as soon as it is created.
+      live.add(id);
       return {
+        remove: () => void live.delete(id),
         present: async () => {
           await later();
           presented = true;
-          live.add(id);
         },
         // Like Ionic's: a dismiss before the toast is presented does nothing.
         dismiss: async () => presented && live.delete(id),
@@ -45,10 +47,13 @@ describe('ConnectivityToast', () => {
     expect(live.size).toBe(0);
   });
 
-  it('shows one toast when shown twice in a row, and none after the hide', async () => {
+  it.each([
+    ['while the first is being built', 1],
+    ['while the first is rising', 7],
+  ])('leaves one toast when shown again %s, and none after the hide', async (_, after) => {
     const { toast, live } = setup();
     toast.show();
-    await vi.advanceTimersByTimeAsync(7);
+    await vi.advanceTimersByTimeAsync(after);
     toast.show();
     await vi.advanceTimersByTimeAsync(50);
     expect(live.size).toBe(1);

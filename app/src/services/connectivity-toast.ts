@@ -30,7 +30,11 @@ export class ConnectivityToast {
       duration: 0,
       cssClass: 'qv-no-connection',
     });
-    if (generation !== this.generation) return;
+    if (generation !== this.generation) {
+      // Never presented, so dismiss would not take: take the element out instead.
+      toast.remove();
+      return;
+    }
     this.shown = toast;
     await toast.present();
     // Hidden (or shown anew) while it was rising: a dismiss during the animation may not take.
