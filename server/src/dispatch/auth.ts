@@ -1,9 +1,9 @@
 import { ErrorNumber } from '@quvero/protocol';
-import type { Db } from '../db/schema';
+import type { Db, SessionRow } from '../db/schema';
 import { sha256 } from '../domain/secrets';
-import { findLiveSession } from '../repositories/sessions';
+import { findLiveSession, findLiveSessionWithAccount } from '../repositories/sessions';
 import { AppError } from './errors';
-import type { Session, SessionScope } from './operation';
+import type { Session, SessionAccount, SessionScope } from './operation';
 
 /** Reads the token of an `Authorization: Bearer <token>` header. */
 export function bearerToken(header: string | undefined): string | undefined {
@@ -16,23 +16,35 @@ export function sameAccount(idAccount: unknown, accountId: number): boolean {
   return (typeof idAccount === 'number' || typeof idAccount === 'string') && String(idAccount) === String(accountId);
 }
 
+// Built only when refusing: an Error captures a stack, too dear for every signed call.
+const refusal = () => new AppError(ErrorNumber.SESSION_INVALID);
+
+/** The row when it is a session of the named account that this operation takes; else refuses. */
+function allowed<R extends Pick<SessionRow, 'account_id' | 'scope'>>(row: R | undefined, idAccount: unknown, allowPasswordChange: boolean): R {
+  if (!row || !sameAccount(idAccount, row.account_id)) throw refusal();
+  if (row.scope !== 'full' && !(allowPasswordChange && row.scope === 'password_change')) throw refusal();
+  return row;
+}
+
 /**
- * The caller's session, checked against the `id_account` it names. Every refusal is 22011, so a
- * caller cannot tell a wrong token from another account's.
+ * The caller's session, checked against the `id_account` it names, and with `withAccount` the
+ * account record read in the same query. Every refusal is 22011, so a caller cannot tell a wrong
+ * token from another account's.
  */
 export async function authenticate(
   db: Db,
   token: string | undefined,
   idAccount: unknown,
   now: Date,
-  allowPasswordChange: boolean,
-): Promise<Session> {
-  // Built only when refusing: an Error captures a stack, too dear for every signed call.
-  const refuse = () => new AppError(ErrorNumber.SESSION_INVALID);
-  if (token === undefined) throw refuse();
-  const row = await findLiveSession(db, sha256(token), now.toISOString());
-  if (!row || !sameAccount(idAccount, row.account_id)) throw refuse();
-  const scope = row.scope as SessionScope;
-  if (scope !== 'full' && !(allowPasswordChange && scope === 'password_change')) throw refuse();
-  return { accountId: row.account_id, token, scope };
+  rules: { allowPasswordChange: boolean; withAccount: boolean },
+): Promise<{ session: Session; account?: SessionAccount }> {
+  if (token === undefined) throw refusal();
+  const tokenHash = sha256(token);
+  const at = now.toISOString();
+  if (rules.withAccount) {
+    const row = allowed(await findLiveSessionWithAccount(db, tokenHash, at), idAccount, rules.allowPasswordChange);
+    return { session: { accountId: row.account_id, token, scope: row.scope as SessionScope }, account: row.account };
+  }
+  const row = allowed(await findLiveSession(db, tokenHash, at), idAccount, rules.allowPasswordChange);
+  return { session: { accountId: row.account_id, token, scope: row.scope as SessionScope } };
 }

@@ -48,12 +48,10 @@ export async function dispatch(table: DispatchTable, services: Services, call: C
     const handler = table.get(call.className)?.get(call.functionName);
     if (!handler) throw new AppError(ErrorNumber.UNKNOWN_OPERATION);
     const raw = parseData(call.dataText);
-    const session = handler.auth
-      ? await authenticate(services.db, call.token, raw.id_account, services.clock(), handler.allowPasswordChange)
-      : undefined;
+    const signed = handler.auth ? await authenticate(services.db, call.token, raw.id_account, services.clock(), handler) : undefined;
     const parsed = handler.schema.safeParse(raw);
     if (!parsed.success) throw new AppError(ErrorNumber.BAD_REQUEST);
-    const ctx = { ...services, log: call.log, clientAddress: call.clientAddress, ...(session ? { session } : {}) };
+    const ctx = { ...services, log: call.log, clientAddress: call.clientAddress, ...signed };
     const data = await handler.run(ctx, parsed.data);
     return { status: 'OK', data: data === undefined ? true : data };
   } catch (error) {

@@ -3,6 +3,9 @@ import type { z } from 'zod';
 import type { Db } from '../db/schema';
 import type { Clock } from '../domain/time';
 import type { Providers } from '../providers/index';
+import type { SessionAccount } from '../repositories/sessions';
+
+export type { SessionAccount };
 
 export type SessionScope = 'full' | 'password_change';
 
@@ -35,6 +38,11 @@ export interface SignedContext extends Context {
   session: Session;
 }
 
+/** For an operation that answers the account record: read with the session, in one query. */
+export interface AccountContext extends SignedContext {
+  account: SessionAccount;
+}
+
 /** What the dispatch table holds for one (class, function). */
 export interface Handler {
   schema: z.ZodType;
@@ -42,7 +50,9 @@ export interface Handler {
   auth: boolean;
   /** Also accepts the short session of a log-in that must first set a new password. */
   allowPasswordChange: boolean;
-  run(ctx: Context & { session?: Session }, data: unknown): Promise<unknown>;
+  /** Reads the account record with the session. */
+  withAccount: boolean;
+  run(ctx: Context & { session?: Session; account?: SessionAccount }, data: unknown): Promise<unknown>;
 }
 
 /** An operation open to anyone. */
@@ -50,19 +60,33 @@ export function publicOperation<S extends z.ZodType>(spec: {
   schema: S;
   run(ctx: Context, data: z.output<S>): Promise<unknown>;
 }): Handler {
-  return { schema: spec.schema, auth: false, allowPasswordChange: false, run: (ctx, data) => spec.run(ctx, data as z.output<S>) };
+  return {
+    schema: spec.schema,
+    auth: false,
+    allowPasswordChange: false,
+    withAccount: false,
+    run: (ctx, data) => spec.run(ctx, data as z.output<S>),
+  };
 }
 
-/** An operation of the signed-in account; dispatch has checked the session before `run`. */
-export function accountOperation<S extends z.ZodType>(spec: {
+interface AccountSpec<S extends z.ZodType, C> {
   schema: S;
   allowPasswordChange?: boolean;
-  run(ctx: SignedContext, data: z.output<S>): Promise<unknown>;
-}): Handler {
+  run(ctx: C, data: z.output<S>): Promise<unknown>;
+}
+
+/**
+ * An operation of the signed-in account; dispatch has checked the session before `run`. With
+ * `withAccount`, the same query also reads the account record into `ctx.account`.
+ */
+export function accountOperation<S extends z.ZodType>(spec: AccountSpec<S, SignedContext> & { withAccount?: false }): Handler;
+export function accountOperation<S extends z.ZodType>(spec: AccountSpec<S, AccountContext> & { withAccount: true }): Handler;
+export function accountOperation<S extends z.ZodType>(spec: AccountSpec<S, AccountContext> & { withAccount?: boolean }): Handler {
   return {
     schema: spec.schema,
     auth: true,
     allowPasswordChange: spec.allowPasswordChange ?? false,
-    run: (ctx, data) => spec.run(ctx as SignedContext, data as z.output<S>),
+    withAccount: spec.withAccount ?? false,
+    run: (ctx, data) => spec.run(ctx as AccountContext, data as z.output<S>),
   };
 }

@@ -10,7 +10,7 @@ import { stamp } from '../domain/time';
 import { findAccountByEmail, findAccountById, setPassword, setTemporaryPassword } from '../repositories/accounts';
 import { clearEvents, takeQuotas } from '../repositories/quotas';
 import { openSession, revokeAccountSessions } from '../repositories/sessions';
-import { loadAccountRecord, readAccountRecord } from './accountRecord';
+import { loadAccountRecord, sessionAccountRecord } from './accountRecord';
 import { email, idAccount, newPassword, password } from './fields';
 
 const client_login = publicOperation({
@@ -50,10 +50,9 @@ const client_login = publicOperation({
 
 const get_account = accountOperation({
   schema: z.object({ id_account: idAccount }),
-  async run({ db, session }) {
-    const record = await readAccountRecord(db, session.accountId, session.token);
-    if (!record) throw new AppError(ErrorNumber.SESSION_INVALID);
-    return record;
+  withAccount: true,
+  async run({ session, account }) {
+    return sessionAccountRecord(account, session.token);
   },
 });
 

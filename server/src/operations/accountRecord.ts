@@ -1,7 +1,7 @@
 import type { AccountRecord } from '@quvero/protocol';
 import type { AccountRow, CardRow, Executor } from '../db/schema';
+import type { SessionAccount } from '../dispatch/operation';
 import { centsToDecimal, fromMillionths } from '../domain/money';
-import { findAccountWithCard } from '../repositories/accounts';
 import { findCard } from '../repositories/cards';
 
 type RecordAccount = Pick<
@@ -32,11 +32,9 @@ export async function loadAccountRecord(db: Executor, account: AccountRow, sessi
   return toAccountRecord(account, await findCard(db, account.id), sessionToken);
 }
 
-/** The record of the account by its id, read with its card at once; undefined if it is gone. */
-export async function readAccountRecord(db: Executor, accountId: number, sessionToken: string) {
-  const row = await findAccountWithCard(db, accountId);
-  if (!row) return undefined;
-  const { last4, brand, holder_name } = row;
+/** The record from the members read with the session; a card is there when its columns are. */
+export function sessionAccountRecord(account: SessionAccount, sessionToken: string) {
+  const { last4, brand, holder_name } = account;
   const card = last4 === null || brand === null || holder_name === null ? undefined : { last4, brand, holder_name };
-  return toAccountRecord(row, card, sessionToken);
+  return toAccountRecord(account, card, sessionToken);
 }

@@ -1,35 +1,24 @@
-import { preparedQuery } from '../db/prepared';
 import type { AccountRow, Executor, NewAccount } from '../db/schema';
 
 export function findAccountById(db: Executor, id: number): Promise<AccountRow | undefined> {
   return db.selectFrom('accounts').selectAll().where('id', '=', id).executeTakeFirst();
 }
 
-const accountWithCard = preparedQuery((db, p: { id: number }) =>
-  db
-    .selectFrom('accounts')
-    .leftJoin('cards', 'cards.account_id', 'accounts.id')
-    .select([
-      'accounts.id',
-      'accounts.first_name',
-      'accounts.last_name',
-      'accounts.email',
-      'accounts.phone',
-      'accounts.funds_cents',
-      'accounts.tax_rate_ppm',
-      'accounts.change_cc',
-      'accounts.reset_pwd',
-      'cards.last4',
-      'cards.brand',
-      'cards.holder_name',
-    ])
-    .where('accounts.id', '=', p.id),
-);
-
-/** The members of the account record and of its card (null without one), in one read. */
-export async function findAccountWithCard(db: Executor, id: number) {
-  return (await accountWithCard(db, { id }))[0];
-}
+/** What the account record shows of the account and of its card (null without one). */
+export const RECORD_COLUMNS = [
+  'accounts.id',
+  'accounts.first_name',
+  'accounts.last_name',
+  'accounts.email',
+  'accounts.phone',
+  'accounts.funds_cents',
+  'accounts.tax_rate_ppm',
+  'accounts.change_cc',
+  'accounts.reset_pwd',
+  'cards.last4',
+  'cards.brand',
+  'cards.holder_name',
+] as const;
 
 /** `email` must already be normalized. */
 export function findAccountByEmail(db: Executor, email: string): Promise<AccountRow | undefined> {
