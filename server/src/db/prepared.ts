@@ -52,7 +52,8 @@ export function preparedQuery<P extends Record<string, unknown>, R>(
       templates.set(db, template);
     }
     const parameters = template.sources.map((s) => ('slot' in s ? params[s.slot] : s.value));
-    const query: CompiledQuery<R> = { ...template.query, parameters };
+    const { query: node, queryId, sql } = template.query;
+    const query: CompiledQuery<R> = { query: node, queryId, sql, parameters };
     return (await db.executeQuery(query)).rows;
   };
 }

@@ -2,7 +2,7 @@ import { ErrorNumber, type Reply } from '@quvero/protocol';
 import type { FastifyBaseLogger } from 'fastify';
 import { authenticate } from './auth';
 import { AppError } from './errors';
-import type { Handler, Services } from './operation';
+import type { Context, Handler, Services, Session, SessionAccount } from './operation';
 
 export type DispatchTable = ReadonlyMap<string, ReadonlyMap<string, Handler>>;
 
@@ -51,7 +51,17 @@ export async function dispatch(table: DispatchTable, services: Services, call: C
     const signed = handler.auth ? await authenticate(services.db, call.token, raw.id_account, services.clock(), handler) : undefined;
     const parsed = handler.schema.safeParse(raw);
     if (!parsed.success) throw new AppError(ErrorNumber.BAD_REQUEST);
-    const ctx = { ...services, log: call.log, clientAddress: call.clientAddress, ...signed };
+    // Named members rather than spreads: this object is built on every call.
+    const ctx: Context & { session?: Session; account?: SessionAccount } = {
+      db: services.db,
+      clock: services.clock,
+      providers: services.providers,
+      settings: services.settings,
+      log: call.log,
+      clientAddress: call.clientAddress,
+      session: signed?.session,
+      account: signed?.account,
+    };
     const data = await handler.run(ctx, parsed.data);
     return { status: 'OK', data: data === undefined ? true : data };
   } catch (error) {

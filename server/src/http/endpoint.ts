@@ -37,20 +37,21 @@ function readForm(request: FastifyRequest) {
 export function registerEndpoint(app: FastifyInstance, config: Config, services: Services, table: DispatchTable) {
   app.decorateRequest('operation', null);
 
-  // Refused before any part of the body is read. A body without a declared length (chunked)
-  // could not be measured up front, and the phone client always declares it.
-  app.addHook('onRequest', async (request, reply) => {
-    if (request.url.split('?')[0] !== ENDPOINT || request.method !== 'POST') return;
-    const declared = request.headers['content-length'];
-    const chunked = declared === undefined && request.headers['transfer-encoding'] !== undefined;
-    if (chunked || Number(declared ?? 0) > MAX_BODY_BYTES) {
-      request.operation = { outcome: 'too-large' };
-      reply.header('connection', 'close');
-      return reply.code(200).send(BAD_REQUEST_REPLY);
-    }
-  });
-
   app.post(ENDPOINT, {
+    // Refused before any part of the body is read. A body without a declared length (chunked)
+    // could not be measured up front, and the phone client always declares it. A hook of this
+    // route alone, in callback form: it runs on every operation and awaits nothing.
+    onRequest: (request, reply, done) => {
+      const declared = request.headers['content-length'];
+      const chunked = declared === undefined && request.headers['transfer-encoding'] !== undefined;
+      if (chunked || Number(declared ?? 0) > MAX_BODY_BYTES) {
+        request.operation = { outcome: 'too-large' };
+        reply.header('connection', 'close');
+        reply.code(200).send(BAD_REQUEST_REPLY);
+        return;
+      }
+      done();
+    },
     handler: async (request): Promise<Reply> => {
       const origin = request.headers.origin;
       if (origin !== undefined && !originAllowed(origin, request, config.corsOrigins)) {

@@ -1,7 +1,8 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
 import { BAD_REQUEST_REPLY, ENDPOINT } from './replies';
+import { pathOf } from './requestLog';
 
-const isEndpoint = (url: string) => url.split('?')[0] === ENDPOINT;
+const isEndpoint = (url: string) => pathOf(url) === ENDPOINT;
 
 /** One place for every failure: the endpoint answers its error reply, other routes a short JSON. */
 export function registerErrorHandling(app: FastifyInstance) {
