@@ -14,7 +14,7 @@ import { outboxProvider } from '../providers/outbox';
 import { simulatedGateway } from '../providers/simulatedGateway';
 import { registerEndpoint } from './endpoint';
 import { registerErrorHandling } from './errors';
-import { originAllowed } from './origins';
+import { crossOriginAllowed } from './origins';
 import { registerOutbox } from './outboxRoute';
 import { MAX_BODY_BYTES, MAX_FIELD_BYTES } from './replies';
 import { registerRequestLog } from './requestLog';
@@ -52,11 +52,11 @@ export async function buildApp(config: Config, deps: AppDeps): Promise<FastifyIn
   registerRequestLog(app);
 
   await app.register(cors, {
-    // Own origin, the native shells and configured ones; any other gets no CORS headers.
-    delegator: (request, callback) => {
-      const origin = request.headers.origin;
-      callback(null, { origin: origin !== undefined && originAllowed(origin, request, config.corsOrigins), methods: ['GET', 'POST'] });
-    },
+    // The native shells and configured origins get CORS headers, any other none; the app's own
+    // pages are same-origin and need none. Fixed options rather than a per-request delegator,
+    // which costs the plugin a fresh set of options on every call.
+    origin: (origin, callback) => callback(null, origin !== undefined && crossOriginAllowed(origin, config.corsOrigins)),
+    methods: ['GET', 'POST'],
   });
   await app.register(multipart, {
     attachFieldsToBody: 'keyValues',
