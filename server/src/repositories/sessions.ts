@@ -25,7 +25,7 @@ const liveSessionWithAccount = preparedQuery((db, p: { tokenHash: string; now: s
     .where('sessions.expires_at', '>', p.now),
 );
 
-export type SessionAccount = Omit<Awaited<ReturnType<typeof liveSessionWithAccount>>[number], 'account_id' | 'scope'>;
+export type SessionAccount = Awaited<ReturnType<typeof liveSessionWithAccount>>[number];
 
 /** What the session check needs of the session with this token hash still valid at `now`. */
 export async function findLiveSession(db: Executor, tokenHash: string, now: string): Promise<Pick<SessionRow, 'account_id' | 'scope'> | undefined> {
@@ -39,9 +39,7 @@ export async function findLiveSessionWithAccount(
   now: string,
 ): Promise<(Pick<SessionRow, 'account_id' | 'scope'> & { account: SessionAccount }) | undefined> {
   const [row] = await liveSessionWithAccount(db, { tokenHash, now });
-  if (!row) return undefined;
-  const { account_id, scope, ...account } = row;
-  return { account_id, scope, account };
+  return row && { account_id: row.account_id, scope: row.scope, account: row };
 }
 
 export async function revokeAccountSessions(db: Executor, accountId: number): Promise<void> {
