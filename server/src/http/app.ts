@@ -1,6 +1,5 @@
 import fs from 'node:fs';
 import cors from '@fastify/cors';
-import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify, { LogController, type FastifyBaseLogger, type FastifyInstance } from 'fastify';
 import type { Config } from '../config';
@@ -14,9 +13,10 @@ import { outboxProvider } from '../providers/outbox';
 import { simulatedGateway } from '../providers/simulatedGateway';
 import { registerEndpoint } from './endpoint';
 import { registerErrorHandling } from './errors';
+import { registerForm } from './form';
 import { crossOriginAllowed } from './origins';
 import { registerOutbox } from './outboxRoute';
-import { MAX_BODY_BYTES, MAX_FIELD_BYTES } from './replies';
+import { MAX_BODY_BYTES } from './replies';
 import { registerRequestLog } from './requestLog';
 import { registerHealth } from './health';
 
@@ -58,10 +58,7 @@ export async function buildApp(config: Config, deps: AppDeps): Promise<FastifyIn
     origin: (origin, callback) => callback(null, origin !== undefined && crossOriginAllowed(origin, config.corsOrigins)),
     methods: ['GET', 'POST'],
   });
-  await app.register(multipart, {
-    attachFieldsToBody: 'keyValues',
-    limits: { fieldSize: MAX_FIELD_BYTES, fields: 8, files: 0, parts: 8, fieldNameSize: 64, headerPairs: 20 },
-  });
+  registerForm(app);
 
   registerEndpoint(app, config, services, deps.table ?? operationTable());
   registerHealth(app, deps.db);

@@ -4,6 +4,7 @@ import type { Config } from '../config';
 import { bearerToken } from '../dispatch/auth';
 import { dispatch, type DispatchTable } from '../dispatch/dispatch';
 import type { Services } from '../dispatch/operation';
+import { FormFields } from './form';
 import { originAllowed } from './origins';
 import { BAD_REQUEST_REPLY, ENDPOINT, MAX_BODY_BYTES } from './replies';
 
@@ -24,8 +25,8 @@ const text = (v: unknown): string | undefined => (typeof v === 'string' ? v : un
 const logName = (v: string | undefined) => (v && /^\w{1,64}$/.test(v) ? v : undefined);
 
 function readForm(request: FastifyRequest) {
-  if (!request.isMultipart()) return undefined;
-  const body = (request.body ?? {}) as Record<string, unknown>;
+  if (!(request.body instanceof FormFields)) return undefined;
+  const body = request.body.fields;
   const className = text(body.class);
   const functionName = text(body.function);
   const data = body.data;
