@@ -1,3 +1,6 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import SQLite from 'better-sqlite3';
 import { Kysely, SqliteDialect } from 'kysely';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -6,8 +9,8 @@ import { withStatementCache } from './statementCache';
 const opened: SQLite.Database[] = [];
 
 /** An in-memory database with a few rows, and a count of real prepares. */
-function fixture(max: number) {
-  const raw = new SQLite(':memory:');
+function fixture(max: number, file = ':memory:') {
+  const raw = new SQLite(file);
   opened.push(raw);
   raw.exec('create table t (id integer primary key, name text not null)');
   const insert = raw.prepare('insert into t (id, name) values (?, ?)');
@@ -63,6 +66,33 @@ describe('withStatementCache', () => {
     }
     expect(seen).toHaveLength(20);
     expect(db.prepare(sql)).toBe(outer);
+  });
+
+  it.each([
+    ['every column', 'select * from t where id <= 3 order by id'],
+    ['a repeated name, the later one winning', 'select a.id, b.name as id, a.name from t a join t b on b.id = a.id + 1 where a.id < 3'],
+    ['expressions and aliases', "select count(*), max(id) as top, 'x' || name from t group by name order by name limit 2"],
+    ['no row at all', 'select * from t where id < 0'],
+  ])('answers the rows better-sqlite3 itself would: %s', (_name, sql) => {
+    const { raw, db } = fixture(4);
+    expect(db.prepare(sql).all([])).toEqual(raw.prepare(sql).all());
+    // Again from the kept statement.
+    expect(db.prepare(sql).all([])).toEqual(raw.prepare(sql).all());
+  });
+
+  it('names the members anew once the table changes, here or from another connection', () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quvero-cache-'));
+    const { raw, db } = fixture(4, path.join(dir, 'c.sqlite'));
+    const sql = 'select * from t where id = 1';
+    expect(db.prepare(sql).all([])).toEqual([{ id: 1, name: 'n1' }]);
+    db.prepare("alter table t add column extra text not null default 'e'").run([]);
+    expect(db.prepare(sql).all([])).toEqual([{ id: 1, name: 'n1', extra: 'e' }]);
+    const other = new SQLite(raw.name);
+    opened.push(other);
+    other.exec("alter table t add column more integer not null default 7");
+    expect(db.prepare(sql).all([])).toEqual([{ id: 1, name: 'n1', extra: 'e', more: 7 }]);
+    for (const handle of [other, raw]) handle.close();
+    fs.rmSync(dir, { recursive: true, force: true });
   });
 
   it('keeps every answer right through Kysely after many more texts than it holds', async () => {
