@@ -10,6 +10,9 @@ function sqlite(file: string): SqliteDialect {
   if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
   const database = new SQLite(file);
   database.pragma('journal_mode = WAL');
+  // FULL, not NORMAL: with WAL, NORMAL may lose the last commits on a power cut, a credited
+  // payment among them. Reads never sync, so it costs the signed reads nothing.
+  database.pragma('synchronous = FULL');
   database.pragma('foreign_keys = ON');
   database.pragma('busy_timeout = 5000');
   return new SqliteDialect({ database: withStatementCache(database) });
