@@ -3,3 +3,4 @@ export * from './SignUP';
 export * from './Nomenclators';
 export * from './calling';
 export * from './funds';
+export * from './map';

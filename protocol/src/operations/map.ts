@@ -1,0 +1,21 @@
+/**
+ * One exchange of the wire: what the app sends as `data` and what `data` of an "OK" reply holds.
+ * `void` data means the request carries no `data` field at all.
+ */
+export interface Op<Data, ReplyData> {
+  data: Data;
+  reply: ReplyData;
+}
+
+/**
+ * Each area of the product declares its own operations as `{ Class: { function: Op<…> } }`;
+ * the wire is their intersection, so a class shared by two areas (Nomenclators) merges.
+ * Add an area by exporting its interface from its module and joining it here.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export type Operations = {};
+
+export type ServerClass = keyof Operations;
+export type ServerFunction<C extends ServerClass> = keyof Operations[C] & string;
+export type RequestData<C extends ServerClass, F extends ServerFunction<C>> = Operations[C][F] extends Op<infer D, unknown> ? D : never;
+export type ReplyData<C extends ServerClass, F extends ServerFunction<C>> = Operations[C][F] extends Op<unknown, infer R> ? R : never;
