@@ -16,7 +16,8 @@ const child = spawn(join(root, 'node_modules', '.bin', 'tsx'), [join(root, 'serv
     DATABASE_URL: `sqlite:${join(dir, 'e2e.sqlite')}`,
     QUVERO_DEMO: '1',
     LOG_LEVEL: 'warn',
-    STATIC_DIR: join(root, 'app', 'dist', 'app', 'browser'),
+    // A build of one's own (`ng build --output-path DIR`) when several people test at once.
+    STATIC_DIR: process.env.E2E_STATIC_DIR ?? join(root, 'app', 'dist', 'app', 'browser'),
   },
 });
 const cleanUp = () => rmSync(dir, { recursive: true, force: true });
