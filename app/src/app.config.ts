@@ -1,10 +1,11 @@
 import { ApplicationConfig, inject, provideAppInitializer, provideZonelessChangeDetection } from '@angular/core';
 import { RouteReuseStrategy, provideRouter, withDisabledInitialNavigation, withHashLocation } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
+import { APP_STATES, appRoutes } from './app.states';
 import { provideFundsPieces } from './controllers/funds-hosting';
 import { providePlatform } from './platform/provide-platform';
-import { buildRoutes } from './services/navigation/routes';
 import { ScreenCache } from './services/navigation/screen-cache';
+import { NAV_STATES } from './services/navigation/states';
 import { SessionStore } from './services/session-store';
 import { provideTextCatalogue } from './services/text-catalogue';
 import { APP_CONFIG } from './settings/build-settings';
@@ -17,7 +18,8 @@ export const appConfig: ApplicationConfig = {
     // texts are escaped by the dialogs service before they get there.
     provideIonicAngular({ mode: 'md', swipeBackEnabled: false, hardwareBackButton: true, innerHTMLTemplatesEnabled: true }),
     // The app always opens on the login address; start-up moves on from there.
-    provideRouter(buildRoutes(), withHashLocation(), withDisabledInitialNavigation()),
+    provideRouter(appRoutes(), withHashLocation(), withDisabledInitialNavigation()),
+    { provide: NAV_STATES, useValue: APP_STATES },
     { provide: RouteReuseStrategy, useExisting: ScreenCache },
     { provide: APP_CONFIG, useValue: SETTINGS },
     providePlatform(),

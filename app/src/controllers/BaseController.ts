@@ -1,5 +1,5 @@
 import { Component, OnDestroy, computed, inject } from '@angular/core';
-import { ActivatedRoute, RouterOutlet } from '@angular/router';
+import { RouterOutlet } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -49,21 +49,18 @@ export class BaseController implements OnDestroy {
   private readonly navigator = inject(Navigator);
   private readonly menus = inject(MenuController);
   private readonly logoutService = inject(LogoutService);
-  private readonly route = inject(ActivatedRoute);
   private readonly translation = inject(TranslationController);
 
   readonly entries = MENU_ENTRIES;
   /** Read once, when the shell is built. */
   readonly name = inject(SessionStore).record()?.name ?? '';
   readonly canGoBack = this.navigator.canGoBack;
-  readonly titleKey = computed(() => {
-    this.navigator.currentUrl();
-    return (this.route.snapshot.firstChild?.data['titleKey'] as string | undefined) ?? '';
-  });
+  readonly titleKey = computed(() => this.navigator.current()?.titleKey ?? '');
   private readonly stopListening = inject(EventBus).on('account:logged', () => void this.logout());
 
-  isItemActive(word: string | null): boolean {
-    return word !== null && this.navigator.currentUrl().includes(word);
+  isItemActive(entry: MenuEntry): boolean {
+    const current = this.navigator.current()?.name;
+    return current !== undefined && entry.activeIn.includes(current);
   }
 
   async open(entry: MenuEntry): Promise<void> {

@@ -1,6 +1,5 @@
-import { Component, DestroyRef, Input, computed, effect, inject, signal, viewChild } from '@angular/core';
+import { Component, DestroyRef, Input, computed, effect, inject, signal, untracked, viewChild } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import { NavigationEnd, Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -286,17 +285,12 @@ export class HomeController {
   /** The splash screen goes 300 ms after the screen shows, at creation and at every return. */
   private hideSplashOnEveryVisit(): void {
     const splash = inject(SplashControl);
-    const router = inject(Router);
-    const creating = router.currentNavigation()?.id;
-    splash.hideSoon();
-    const subscription = router.events.subscribe((event) => {
-      if (event instanceof NavigationEnd && event.id !== creating && this.isHomeAddress(event.urlAfterRedirects)) splash.hideSoon();
+    const entered = this.navigator.entered('app.home');
+    // The first run is the screen's creation, whether or not a navigation built it.
+    effect(() => {
+      entered();
+      untracked(() => splash.hideSoon());
     });
-    inject(DestroyRef).onDestroy(() => subscription.unsubscribe());
-  }
-
-  private isHomeAddress(url: string): boolean {
-    return /^\/app\/home(?:[?#]|$)/.test(url);
   }
 }
 

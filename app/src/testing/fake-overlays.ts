@@ -1,3 +1,7 @@
+import { Signal, WritableSignal, computed, signal } from '@angular/core';
+import { APP_STATES } from '../app.states';
+import { findState } from '../services/navigation/states';
+
 type Button = string | { text: string; role?: string; cssClass?: string | string[]; handler?: (values: never) => unknown };
 
 /** An alert as the fake hands it out: its options, and taps on its buttons. */
@@ -61,11 +65,29 @@ export class FakeAlertController {
   }
 }
 
-/** Stands in for the Navigator: records what was opened. */
+/** Stands in for the Navigator: records what was opened; `enter` plays the end of a navigation. */
 export class FakeNavigator {
   readonly opened: { name: string; params: Record<string, string>; root: boolean }[] = [];
   backs = 0;
   canGoBackValue = false;
+  private readonly currentName = signal<string | undefined>(undefined);
+  private readonly entries = new Map<string, WritableSignal<number>>();
+  readonly current = computed(() => {
+    const name = this.currentName();
+    return name === undefined ? undefined : (findState(APP_STATES, name) ?? { name });
+  });
+
+  entered(name: string): Signal<number> {
+    let count = this.entries.get(name);
+    if (!count) this.entries.set(name, (count = signal(0)));
+    return count;
+  }
+
+  /** The state `name` comes on the screen. */
+  enter(name: string): void {
+    this.currentName.set(name);
+    (this.entered(name) as WritableSignal<number>).update((n) => n + 1);
+  }
 
   async go(name: string, params: Record<string, string> = {}, options: { root?: boolean } = {}): Promise<boolean> {
     this.opened.push({ name, params, root: options.root ?? false });

@@ -1,4 +1,4 @@
-import { Component, inject, signal } from '@angular/core';
+import { Component, effect, inject, signal, untracked } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, Router, RouteReuseStrategy, RouterOutlet, provideRouter, withHashLocation } from '@angular/router';
 import type { AccountRecord } from '@quvero/protocol';
@@ -7,11 +7,13 @@ import { provideTestEnvironment } from '../../testing/test-providers';
 import { SessionStore } from '../session-store';
 import { Navigator } from './navigator';
 import { ScreenCache } from './screen-cache';
+import { whenInFront } from './in-front';
 import { GuardSwitch, sessionGuard } from './session-guard';
 import { NAV_STATES, NavState } from './states';
 
-/** Counts how many screens were built, by route state. */
+/** Counts how many screens were built, by route state, and how often each saw its state entered. */
 const built: string[] = [];
+const visits: string[] = [];
 
 @Component({ selector: 'qv-screen', template: '{{ state }}:{{ typed() }}' })
 class Screen {
@@ -19,6 +21,11 @@ class Screen {
   readonly typed = signal('');
   constructor() {
     built.push(this.state);
+    const entered = inject(Navigator).entered(this.state);
+    effect(() => {
+      entered();
+      untracked(() => visits.push(this.state));
+    });
   }
 }
 
@@ -72,6 +79,7 @@ const states: NavState[] = [
 
 async function setup(signedIn: boolean) {
   built.length = 0;
+  visits.length = 0;
   TestBed.configureTestingModule({
     providers: [
       ...provideTestEnvironment(new FakeTransport()),
@@ -159,5 +167,35 @@ describe('screen cache and history', () => {
     await go('app.rates');
     expect(built).toEqual(['app.home', 'app.rates', 'login', 'app.home', 'app.rates']);
     expect(navigator.canGoBack()).toBe(true);
+  });
+});
+
+describe('where the navigator is', () => {
+  it('knows the state on the screen, and a cached screen sees each entry once, its creation included', async () => {
+    const { go, navigator } = await setup(true);
+    expect(navigator.current()).toBeUndefined();
+    await go('app.home', {}, true);
+    expect(navigator.current()?.name).toBe('app.home');
+    await go('app.rates');
+    await go('app.home', {}, true);
+    await go('app.rates', {}, true);
+    expect(navigator.current()?.name).toBe('app.rates');
+    expect(visits).toEqual(['app.home', 'app.rates', 'app.home', 'app.rates']);
+    expect([navigator.entered('app.home')(), navigator.entered('app.rates')(), navigator.entered('forgot')()]).toEqual([2, 2, 0]);
+  });
+
+  it('lets only the screen in front answer an event that several living screens hear', async () => {
+    const { go } = await setup(true);
+    const answered: string[] = [];
+    const [home, rates] = TestBed.runInInjectionContext(() =>
+      ['app.home', 'app.rates'].map((name) => whenInFront(name, (n: number) => answered.push(`${name} ${n}`))),
+    );
+    const hear = (n: number) => [home, rates].forEach((handler) => handler(n));
+    hear(0);
+    await go('app.home', {}, true);
+    hear(1);
+    await go('app.rates');
+    hear(2);
+    expect(answered).toEqual(['app.home 1', 'app.rates 2']);
   });
 });

@@ -1,0 +1,125 @@
+import type { Route, Routes } from '@angular/router';
+import { sessionGuard } from './services/navigation/session-guard';
+import { FALLBACK_ADDRESS, NavState, SHELL_STATE, findState } from './services/navigation/states';
+
+/**
+ * The application's states: every screen with its address, parameters, cache rule, slot and
+ * title. Add a screen here; the routes below and the navigator (through NAV_STATES) follow.
+ */
+export const APP_STATES: readonly NavState[] = [
+  {
+    name: 'login',
+    address: 'login/:animation',
+    params: ['animation'],
+    cached: false,
+    slot: 'default',
+    load: () => import('./controllers/LoginController').then((m) => m.LoginController),
+  },
+  {
+    name: 'forgot',
+    // `show_loading` is carried for links that pass it; the screen does not read it.
+    address: 'forgot/:show_loading',
+    params: ['show_loading'],
+    cached: false,
+    slot: 'default',
+    load: () => import('./controllers/AccountLoginController').then((m) => m.ForgotScreen),
+  },
+  {
+    name: 'phoneValidation',
+    address: 'phone_validation',
+    params: [],
+    cached: false,
+    slot: 'default',
+    load: () => import('./controllers/AccountLoginController').then((m) => m.PhoneValidationScreen),
+  },
+  {
+    name: 'signup',
+    address: 'signup/:country_code/:country_name/:phone',
+    params: ['country_code', 'country_name', 'phone'],
+    cached: true,
+    slot: 'default',
+    load: () => import('./controllers/RegisterController').then((m) => m.RegisterController),
+  },
+  {
+    // Reached from a log-in refused with 10703; the credentials come in memory, not in the address.
+    name: 'verification',
+    address: 'verification',
+    params: [],
+    cached: false,
+    slot: 'default',
+    load: () => import('./controllers/VerificationController').then((m) => m.VerificationController),
+  },
+  {
+    name: 'app.home',
+    address: 'home',
+    params: [],
+    cached: true,
+    slot: 'menuContent',
+    titleKey: 'QUVERO',
+    load: () => import('./controllers/HomeController').then((m) => m.HomeController),
+  },
+  {
+    name: 'app.callHistory',
+    address: 'call_history',
+    params: [],
+    cached: true,
+    slot: 'menuContent',
+    titleKey: 'CALL_HISTORY',
+    load: () => import('./controllers/CallHistoryController').then((m) => m.CallHistoryController),
+  },
+  {
+    name: 'app.rates',
+    address: 'rates',
+    params: [],
+    cached: true,
+    slot: 'menuContent',
+    titleKey: 'RATES',
+    load: () => import('./controllers/RatesController').then((m) => m.RatesController),
+  },
+  {
+    name: 'app.addFunds',
+    address: 'add_funds/:showCard',
+    params: ['showCard'],
+    cached: false,
+    slot: 'menuContent',
+    titleKey: 'ADD_FUNDS',
+    load: () => import('./controllers/FundsController').then((m) => m.AddFundsScreen),
+  },
+  {
+    name: 'app.transactions',
+    address: 'transactions',
+    params: [],
+    cached: true,
+    slot: 'menuContent',
+    titleKey: 'TRANSACTIONS',
+    load: () => import('./controllers/TransactionsController').then((m) => m.TransactionsController),
+  },
+];
+
+function toRoute(state: NavState): Route {
+  return {
+    path: state.address,
+    loadComponent: state.load,
+    canActivate: [sessionGuard],
+    data: { state: state.name, cached: state.cached, titleKey: state.titleKey },
+  };
+}
+
+/** The router's table, built from the states: public screens in the default slot, the rest inside the shell. */
+export function appRoutes(states: readonly NavState[] = APP_STATES): Routes {
+  return [
+    ...states.filter((s) => s.slot === 'default').map(toRoute),
+    {
+      path: SHELL_STATE.address,
+      loadComponent: () => import('./controllers/BaseController').then((m) => m.BaseController),
+      data: { state: SHELL_STATE.name },
+      children: states.filter((s) => s.slot === 'menuContent').map(toRoute),
+    },
+    { path: '**', redirectTo: FALLBACK_ADDRESS.slice(1) },
+  ];
+}
+
+/** Starts fetching the first screen's code at once, so it arrives while the app boots. */
+export function preloadFirstScreen(): void {
+  void findState(APP_STATES, 'login')?.load();
+}
