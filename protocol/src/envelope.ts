@@ -23,7 +23,7 @@ export const ErrorNumber = {
   PHONE_TAKEN: 33002,
   /** Too many code sends, log-in failures or resets in a short time; try again later. */
   TOO_MANY_ATTEMPTS: 10429,
-  /** The record named by `array_id` is not the one the client thinks (its list is stale): reload. */
+  /** The record named by `array_id` (or a message's `id`) is not the one the client thinks (its list is stale): reload. */
   STALE_RECORD: 10000,
   /** The remote number is already a dial of the account; `data.number` is its local number. */
   REMOTE_ALREADY_REGISTERED: 22012,
@@ -37,6 +37,12 @@ export const ErrorNumber = {
   CARD_CHANGE_NOT_ALLOWED: 50082,
   /** `add_funds`: an amount other than 10, 20, 30 or 40. */
   AMOUNT_NOT_OFFERED: 60020,
+  /** `send_sms`: the balance does not cover the destination's SMS rate; nothing was sent. */
+  SMS_FUNDS_SHORT: 60005,
+  /** `send_sms`: not a valid international number of a country the rates offer SMS to. */
+  SMS_BAD_DESTINATION: 60008,
+  /** `send_sms`: the SMS provider refused the message; it is kept with this status, not charged. */
+  SMS_NOT_DELIVERED: 10060,
 } as const;
 
 export type ErrorNumberValue = (typeof ErrorNumber)[keyof typeof ErrorNumber];

@@ -1,6 +1,9 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import type { VersionControllerReply } from '@quvero/protocol';
 import { z } from 'zod';
+
+export type AppVersions = VersionControllerReply;
 
 /** The repository root: relative paths in settings are read from here, whatever the working directory. */
 export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
@@ -16,6 +19,10 @@ const origin = z.string().refine((value) => {
     return false;
   }
 }, 'must be an origin such as https://example.com (scheme, host, optional port, no path)');
+
+// The app compares versions as texts, so any short text of version characters will do.
+const version = z.string().regex(/^[0-9A-Za-z.+-]{1,32}$/, 'must be a version such as 1.0.4');
+const storeLink = z.string().url().regex(/^https:\/\//, 'must be an https:// address');
 
 const schema = z.object({
   PORT: z.coerce.number().int().min(0).max(65535).default(8080),
@@ -34,6 +41,12 @@ const schema = z.object({
   LOG_LEVEL: z.enum(['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent']).default('info'),
   TRUST_PROXY: flag.default(false),
   MAX_DIRECT_DIALS: z.coerce.number().int().min(1).max(1000).default(10),
+  VERSION_IOS_CRITICAL: version.default('1.0.0'),
+  VERSION_IOS_RECOMMENDED: version.default('1.0.4'),
+  VERSION_IOS_LINK: storeLink.default('https://apps.apple.com/app/quvero/id6450000000'),
+  VERSION_ANDROID_CRITICAL: version.default('1.0.0'),
+  VERSION_ANDROID_RECOMMENDED: version.default('1.0.4'),
+  VERSION_ANDROID_LINK: storeLink.default('https://play.google.com/store/apps/details?id=app.quvero.client'),
 });
 
 export interface Config {
@@ -49,6 +62,8 @@ export interface Config {
   trustProxy: boolean;
   /** Most direct dials one account may hold. */
   maxDirectDials: number;
+  /** What `version_controller` answers: per platform, the critical and recommended versions and the store page. */
+  appVersions: AppVersions;
 }
 
 export class ConfigError extends Error {}
@@ -83,5 +98,13 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     logLevel: s.LOG_LEVEL,
     trustProxy: s.TRUST_PROXY,
     maxDirectDials: s.MAX_DIRECT_DIALS,
+    appVersions: {
+      ios: { critical_version: s.VERSION_IOS_CRITICAL, recommended_version: s.VERSION_IOS_RECOMMENDED, link: s.VERSION_IOS_LINK },
+      android: {
+        critical_version: s.VERSION_ANDROID_CRITICAL,
+        recommended_version: s.VERSION_ANDROID_RECOMMENDED,
+        link: s.VERSION_ANDROID_LINK,
+      },
+    },
   };
 }

@@ -1,3 +1,6 @@
+import type { AppOperations } from './app';
+import type { SmsOperations } from './sms';
+
 /**
  * One exchange of the wire: what the app sends as `data` and what `data` of an "OK" reply holds.
  * `void` data means the request carries no `data` field at all.
@@ -12,8 +15,7 @@ export interface Op<Data, ReplyData> {
  * the wire is their intersection, so a class shared by two areas (Nomenclators) merges.
  * Add an area by exporting its interface from its module and joining it here.
  */
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
-export type Operations = {};
+export type Operations = SmsOperations & AppOperations;
 
 export type ServerClass = keyof Operations;
 export type ServerFunction<C extends ServerClass> = keyof Operations[C] & string;

@@ -28,6 +28,11 @@ export interface AccountsTable {
   change_cc: number;
   lang: string;
   ever_had_dial: Generated<number>;
+  /** Free messages left before SMS are charged to the balance. */
+  free_sms: Generated<number>;
+  /** The app version the account's device last reported, and when. */
+  app_version: Generated<string | null>;
+  app_version_at: Generated<string | null>;
   created_at: string;
   updated_at: string;
 }
@@ -158,6 +163,43 @@ export interface TextOverridesTable {
   text: string;
 }
 
+export interface SmsMessagesTable {
+  id: Generated<number>;
+  account_id: number;
+  /** International number, dialling code first, digits only. */
+  number: string;
+  message: string;
+  /** 0 sent; otherwise the error number of the failed send. */
+  status: number;
+  charged_cents: number;
+  used_free: number;
+  created_at: string;
+}
+
+/** One language version of one ad; `ad_id` is shared by the versions. */
+export interface AdsTable {
+  id: Generated<number>;
+  ad_id: number;
+  lang: string;
+  test: number;
+  start_date: string;
+  end_date: string;
+  version: number | null;
+  show_interval: number;
+  show_time: number;
+  msg_type: string;
+  title: string;
+  description: string;
+  left_ad_type: string;
+  left_ad_data: string;
+  left_ad_color: string;
+  right_ad_type: string;
+  right_ad_data: string;
+  right_ad_color: string;
+  link: string | null;
+  position: number;
+}
+
 export interface Database {
   accounts: AccountsTable;
   cards: CardsTable;
@@ -174,6 +216,8 @@ export interface Database {
   text_overrides: TextOverridesTable;
   payments: PaymentsTable;
   gateway_cards: GatewayCardsTable;
+  sms_messages: SmsMessagesTable;
+  ads: AdsTable;
 }
 
 export type Db = Kysely<Database>;
@@ -191,3 +235,5 @@ export type RateRow = Selectable<RatesTable>;
 export type TextOverrideRow = Selectable<TextOverridesTable>;
 export type PaymentRow = Selectable<PaymentsTable>;
 export type GatewayCardRow = Selectable<GatewayCardsTable>;
+export type SmsMessageRow = Selectable<SmsMessagesTable>;
+export type AdRow = Selectable<AdsTable>;

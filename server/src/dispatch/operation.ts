@@ -1,5 +1,6 @@
 import type { FastifyBaseLogger } from 'fastify';
 import type { z } from 'zod';
+import type { AppVersions } from '../config';
 import type { Db } from '../db/schema';
 import type { Clock } from '../domain/time';
 import type { Providers } from '../providers/index';
@@ -19,6 +20,7 @@ export interface Session {
 /** Business settings that operations read. */
 export interface Settings {
   maxDirectDials: number;
+  appVersions: AppVersions;
 }
 
 export interface Services {

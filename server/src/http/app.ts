@@ -19,12 +19,13 @@ import { registerOutbox } from './outboxRoute';
 import { MAX_BODY_BYTES } from './replies';
 import { registerRequestLog } from './requestLog';
 import { registerHealth } from './health';
+import { registerAdPictures } from './adPictures';
 
 export interface AppDeps {
   db: Db;
   clock?: Clock;
-  /** Defaults to the outbox for both message channels and the simulated card gateway. */
-  providers?: Providers;
+  /** Each defaults: the outbox for both message channels, the simulated card gateway. */
+  providers?: Partial<Providers>;
   /** Defaults to pino at the configured level. */
   logger?: FastifyBaseLogger;
   table?: DispatchTable;
@@ -44,8 +45,8 @@ export async function buildApp(config: Config, deps: AppDeps): Promise<FastifyIn
   const services: Services = {
     db: deps.db,
     clock,
-    providers: deps.providers ?? { sms: outbox, mail: outbox, payments: simulatedGateway(deps.db, clock) },
-    settings: { maxDirectDials: config.maxDirectDials },
+    providers: { sms: outbox, mail: outbox, payments: simulatedGateway(deps.db, clock), ...deps.providers },
+    settings: { maxDirectDials: config.maxDirectDials, appVersions: config.appVersions },
   };
 
   registerErrorHandling(app);
@@ -62,6 +63,7 @@ export async function buildApp(config: Config, deps: AppDeps): Promise<FastifyIn
 
   registerEndpoint(app, config, services, deps.table ?? operationTable());
   registerHealth(app, deps.db);
+  registerAdPictures(app);
   if (config.demo) registerOutbox(app, deps.db);
   if (fs.existsSync(config.staticDir)) await app.register(fastifyStatic, { root: config.staticDir });
   return app;

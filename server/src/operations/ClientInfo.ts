@@ -1,4 +1,5 @@
 import { accountOperations } from './account';
+import { appVersionOperations } from './appVersion';
 import { directDialOperations } from './directDials';
 import { historyOperations } from './history';
 import { rateOperations } from './rates';
@@ -9,4 +10,5 @@ export const ClientInfo = {
   ...directDialOperations,
   ...historyOperations,
   ...rateOperations,
+  ...appVersionOperations,
 };

@@ -1,6 +1,7 @@
 import type { CountryCodesReply, UsaStatesReply } from '@quvero/protocol';
 import { z } from 'zod';
 import { publicOperation } from '../dispatch/operation';
+import { appNomenclatorOperations } from './ads';
 import { COUNTRIES } from '../domain/countries';
 import { US_STATES } from '../domain/usStates';
 
@@ -13,4 +14,4 @@ const statesReply: UsaStatesReply = US_STATES.map((state_name) => ({ state_name 
 const country_codes = publicOperation({ schema: anything, run: async () => countryReply });
 const usa_states = publicOperation({ schema: anything, run: async () => statesReply });
 
-export const Nomenclators = { country_codes, usa_states };
+export const Nomenclators = { ...appNomenclatorOperations, country_codes, usa_states };

@@ -3,9 +3,10 @@ import { ClientInfo } from './ClientInfo';
 import { Nomenclators } from './Nomenclators';
 import { Payments } from './Payments';
 import { SignUP } from './SignUP';
+import { Sms_handler } from './Sms_handler';
 import { Translation } from './Translation';
 
 /** Every server class the endpoint answers, under the names the client posts. */
 export function operationTable(): DispatchTable {
-  return buildTable({ ClientInfo, SignUP, Nomenclators, Translation, Payments });
+  return buildTable({ ClientInfo, SignUP, Nomenclators, Translation, Payments, Sms_handler });
 }

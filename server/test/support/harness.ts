@@ -5,6 +5,7 @@ import type { Config } from '../../src/config';
 import { prepareDatabase } from '../../src/db/prepare';
 import type { Db } from '../../src/db/schema';
 import type { DispatchTable } from '../../src/dispatch/dispatch';
+import type { Providers } from '../../src/providers/index';
 import { buildApp } from '../../src/http/app';
 import type { DialectKind } from '../../src/db/migrations/helpers';
 import { createTestDatabase, type TestDatabase } from './databases';
@@ -33,6 +34,10 @@ export function testConfig(overrides: Partial<Config> = {}): Config {
     logLevel: 'silent',
     trustProxy: false,
     maxDirectDials: 10,
+    appVersions: {
+      ios: { critical_version: '1.0.0', recommended_version: '1.0.4', link: 'https://apps.apple.com/app/quvero/id1' },
+      android: { critical_version: '1.0.2', recommended_version: '1.0.6', link: 'https://play.google.com/store/apps/details?id=app.quvero.client' },
+    },
     ...overrides,
   };
 }
@@ -55,6 +60,8 @@ export interface HarnessOptions {
   /** Receives every log line of the server, as written. */
   logLines?: string[];
   table?: DispatchTable;
+  /** Providers in place of the defaults (the outbox, the simulated gateway). */
+  providers?: Partial<Providers>;
   /** Seed the demo data (default true). */
   demo?: boolean;
 }
@@ -74,6 +81,7 @@ export async function startHarness(kind: DialectKind, options: HarnessOptions = 
       db,
       clock: clock.now,
       ...(options.table ? { table: options.table } : {}),
+      ...(options.providers ? { providers: options.providers } : {}),
       ...(logger ? { logger } : {}),
     });
     const baseUrl = await app.listen({ port: 0, host: '127.0.0.1' });

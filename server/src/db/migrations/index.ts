@@ -5,6 +5,8 @@ import { verification } from './2025_06_01_0003_verification';
 import { calling } from './2025_06_02_0004_calling';
 import { payments } from './2025_06_03_0005_payments';
 import { translations } from './2025_06_03_0006_translations';
+import { sms } from './2026_12_23_0101_sms';
+import { adsAndVersions } from './2026_12_23_0102_ads_versions';
 import type { DialectKind, DialectMigration } from './helpers';
 
 /** Every migration, in order. Names are fixed once released: add, never rename. */
@@ -15,6 +17,8 @@ const all: Record<string, DialectMigration> = {
   '2025_06_02_0004_calling': calling,
   '2025_06_03_0006_translations': translations,
   '2025_06_03_0005_payments': payments,
+  '2026_12_23_0101_sms': sms,
+  '2026_12_23_0102_ads_versions': adsAndVersions,
 };
 
 export function migrationProvider(kind: DialectKind): MigrationProvider {

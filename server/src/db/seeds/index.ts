@@ -1,8 +1,10 @@
 import type { Db, Executor } from '../schema';
 import { seedAccounts } from './accounts';
 import { seedCalling } from './calling';
+import { seedAds } from './ads';
 import { seedFunds } from './funds';
 import { seedReference } from './reference';
+import { seedSms } from './sms';
 import { seedTranslations } from './translations';
 
 /**
@@ -30,5 +32,7 @@ export async function seedDemoData(db: Db, now: Date): Promise<void> {
     const accounts = await seedAccounts(trx, at);
     await seedCalling(trx, accounts.demo, now);
     await seedFunds(trx, accounts.demo, now);
+    await seedSms(trx, accounts.demo, now);
+    await seedAds(trx, now);
   });
 }
