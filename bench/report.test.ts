@@ -5,7 +5,8 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { checkResult, completeRow, formatSummary, formatTable, formatValue, targetMet } from './lib/report.mjs';
 import { measureBuild } from './lib/size.mjs';
 
-const sample = JSON.parse(readFileSync(new URL('./results/sample.json', import.meta.url), 'utf8'));
+type SampleRow = { case: string; metric: string; target?: unknown; skipped?: string; failed?: boolean };
+const sample: { rows: SampleRow[] } = JSON.parse(readFileSync(new URL('./results/sample.json', import.meta.url), 'utf8'));
 
 describe('the recorded sample', () => {
   it('is a well-formed result', () => {
@@ -13,7 +14,7 @@ describe('the recorded sample', () => {
   });
 
   it('still holds a figure for every goal the table is read for', () => {
-    const goals = sample.rows.filter((r: any) => r.target).map((r: any) => `${r.case}/${r.metric}`);
+    const goals = sample.rows.filter((r) => r.target).map((r) => `${r.case}/${r.metric}`);
     expect(goals).toEqual(
       expect.arrayContaining([
         'start-up/e-mail field visible and enabled',
@@ -36,7 +37,7 @@ describe('the recorded sample', () => {
       expect(line.length).toBe(lines[0]!.length);
       expect(bars(line)).toEqual(bars(lines[0]!));
     }
-    sample.rows.forEach((row: any, i: number) => {
+    sample.rows.forEach((row, i) => {
       const cells = lines[i + 2]!.split(' | ').map((c) => c.trim());
       expect(cells.slice(0, 2)).toEqual([row.case, row.metric]);
       const met = targetMet(row);
@@ -87,7 +88,9 @@ describe('figures', () => {
   });
 
   it('completes a row with its ratio and verdict, and no ratio without a baseline', () => {
-    expect(completeRow({ case: 'c', metric: 'm', unit: 'ms', value: 300, baseline: 200, target: { on: 'ratio', op: '<=', limit: 1.4 } })).toMatchObject({
+    expect(
+      completeRow({ case: 'c', metric: 'm', unit: 'ms', value: 300, baseline: 200, target: { on: 'ratio', op: '<=', limit: 1.4 } }),
+    ).toMatchObject({
       ratio: 1.5,
       met: false,
     });
@@ -96,14 +99,27 @@ describe('figures', () => {
 });
 
 describe('result checks', () => {
-  const good = { case: 'server', metric: 'get_account p99', unit: 'ms', value: 20, baseline: 10, ratio: 2, target: { on: 'value', op: '<', limit: 25 }, met: true };
+  const good = {
+    case: 'server',
+    metric: 'get_account p99',
+    unit: 'ms',
+    value: 20,
+    baseline: 10,
+    ratio: 2,
+    target: { on: 'value', op: '<', limit: 25 },
+    met: true,
+  };
   const result = (row: object) => ({ version: 1, startedAt: '2026-01-01T00:00:00.000Z', rows: [row] });
 
   it.each([
     ['an unknown unit', { unit: 'seconds' }, /unknown unit/],
     ['a value that is not a number', { value: Number.NaN }, /value is not a finite number/],
     ['a malformed target', { target: { on: 'ratio', op: '≤', limit: 1.5 } }, /malformed target/],
-    ['a ratio target without a ratio', { ratio: undefined, baseline: undefined, target: { on: 'ratio', op: '<=', limit: 1.5 }, met: undefined }, /needs a ratio/],
+    [
+      'a ratio target without a ratio',
+      { ratio: undefined, baseline: undefined, target: { on: 'ratio', op: '<=', limit: 1.5 }, met: undefined },
+      /needs a ratio/,
+    ],
     ['a verdict the figures contradict', { met: false }, /met does not agree/],
     ['no metric', { metric: '' }, /no metric/],
     ['a skipped row that does not say why', { skipped: '' }, /must say why/],

@@ -30,7 +30,9 @@ const wanted = argv.filter((a) => !a.startsWith('--'));
 async function loadCases() {
   const dir = join(root, 'bench', 'cases');
   const cases = [];
-  for (const file of readdirSync(dir).filter((f) => f.endsWith('.mjs')).sort()) {
+  for (const file of readdirSync(dir)
+    .filter((f) => f.endsWith('.mjs'))
+    .sort()) {
     const mod = await import(pathToFileURL(join(dir, file)).href);
     if (typeof mod.run !== 'function') continue;
     cases.push({ file, name: mod.name ?? basename(file, '.mjs'), order: mod.order ?? 100, run: mod.run });
@@ -101,7 +103,9 @@ const outFile = join(outDir, `${startedAt.toISOString().replace(/[:.]/g, '-')}.j
 writeFileSync(outFile, `${JSON.stringify(result, null, 2)}\n`);
 
 console.log('');
-console.log(`Quvero bench ${startedAt.toISOString()} · ${result.machine.cpus} CPUs, ${result.machine.memoryGiB} GiB · ${result.durationS} s${quick ? ' · QUICK (fewer runs, shorter loads)' : ''}`);
+console.log(
+  `Quvero bench ${startedAt.toISOString()} · ${result.machine.cpus} CPUs, ${result.machine.memoryGiB} GiB · ${result.durationS} s${quick ? ' · QUICK (fewer runs, shorter loads)' : ''}`,
+);
 console.log(formatTable(result));
 console.log(formatSummary(result));
 console.log(`Written to ${outFile.slice(root.length)}`);

@@ -26,6 +26,11 @@ export async function run(context) {
       target: { on: 'value', op: '<', limit: 8 },
       note: `${cu.entries} countries found`,
     },
-    { metric: `load: rename and sort ${result.rows.toLocaleString('en-US')} rows, median`, unit: 'ms', value: result.loadMedian, note: 'once per run of the app' },
+    {
+      metric: `load: rename and sort ${result.rows.toLocaleString('en-US')} rows, median`,
+      unit: 'ms',
+      value: result.loadMedian,
+      note: 'once per run of the app',
+    },
   ];
 }

@@ -29,7 +29,13 @@ export async function run(context) {
   for (let round = 0; round < growthRounds; round++) {
     for (const s of servers) {
       context.log(`   round ${round + 1}/${growthRounds}: ${label(s.size)}`);
-      const load = await context.measureLoad({ url: s.server.url, envelope: s.envelope, token: s.token, durationS: seconds, warmupS: round === 0 ? warmupSeconds : 0 });
+      const load = await context.measureLoad({
+        url: s.server.url,
+        envelope: s.envelope,
+        token: s.token,
+        durationS: seconds,
+        warmupS: round === 0 ? warmupSeconds : 0,
+      });
       const [rps, p50] = loadRows(label(s.size), load, undefined, {}, s.server);
       if (!p50) return [rps];
       s.p50.push(p50.value);

@@ -11,7 +11,11 @@ export async function run(context) {
   const bare = await context.startBareServer();
   const { token, accountId } = await context.logIn(server);
   const operations = [
-    { fn: 'get_account', data: { id_account: accountId }, targets: { rps: { on: 'ratio', op: '>=', limit: 0.4 }, p99: { on: 'value', op: '<', limit: 25 } } },
+    {
+      fn: 'get_account',
+      data: { id_account: accountId },
+      targets: { rps: { on: 'ratio', op: '>=', limit: 0.4 }, p99: { on: 'value', op: '<', limit: 25 } },
+    },
     { fn: 'get_direct_dial', data: { id_account: accountId } },
     { fn: 'get_cdr', label: 'get_cdr offset 100', data: { id_account: accountId, offset: 100 } },
   ];

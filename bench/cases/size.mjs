@@ -10,7 +10,13 @@ export async function run(context) {
   const base = measureBuild(baselineDir);
   const files = (n) => `${n} file${n === 1 ? '' : 's'}`;
   const rows = [
-    { metric: 'initial JS', unit: 'B', value: app.js.raw, baseline: base.js.raw, note: `${files(app.js.files)} (baseline ${base.js.files})` },
+    {
+      metric: 'initial JS',
+      unit: 'B',
+      value: app.js.raw,
+      baseline: base.js.raw,
+      note: `${files(app.js.files)} (baseline ${base.js.files})`,
+    },
     {
       metric: 'initial JS gzipped',
       unit: 'B',

@@ -56,7 +56,8 @@ function watchField(selector) {
       const laidOut = box.width > 0 && box.height > 0 && box.bottom > 0 && box.top < innerHeight;
       // A floating label keeps the empty input itself transparent: opacity counts from its host up.
       const host = input.closest('ion-input') ?? input;
-      const visible = input.checkVisibility({ visibilityProperty: true }) && host.checkVisibility({ opacityProperty: true, visibilityProperty: true });
+      const visible =
+        input.checkVisibility({ visibilityProperty: true }) && host.checkVisibility({ opacityProperty: true, visibilityProperty: true });
       if (laidOut && visible) {
         marks.rendered ??= performance.now();
         const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);

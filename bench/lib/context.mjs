@@ -40,7 +40,11 @@ function ngBuild(cwd, outputPath, logFile) {
     child.on('exit', (code) => {
       writeFileSync(logFile, output);
       if (code === 0) return resolve(join(outputPath, 'browser'));
-      const errors = output.split('\n').filter((l) => /error/i.test(l)).slice(0, 3).join(' / ');
+      const errors = output
+        .split('\n')
+        .filter((l) => /error/i.test(l))
+        .slice(0, 3)
+        .join(' / ');
       reject(new Error(`ng build in ${cwd} exited with ${code}: ${errors || output.slice(-300)}`));
     });
   });
@@ -123,7 +127,10 @@ export function createContext({ settings, log = (m) => console.error(m) }) {
     /** Runs a TypeScript file of bench/ with the server's loader (tsx), e.g. to fill a database. */
     runScript(file, args = []) {
       return new Promise((resolve, reject) => {
-        const child = spawn(process.execPath, ['--import', 'tsx', join(root, 'bench', file), ...args], { cwd: root, stdio: ['ignore', 'pipe', 'inherit'] });
+        const child = spawn(process.execPath, ['--import', 'tsx', join(root, 'bench', file), ...args], {
+          cwd: root,
+          stdio: ['ignore', 'pipe', 'inherit'],
+        });
         let out = '';
         child.stdout.on('data', (d) => (out += d));
         child.on('error', reject);

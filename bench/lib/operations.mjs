@@ -8,7 +8,8 @@ export async function probe(context, server, className, functionName, data, toke
   const reply = await context.post(server, className, functionName, data, token);
   if (reply.status === 'OK') return null;
   const name = `${className}/${functionName}`;
-  if (Number(reply.error_number) === UNKNOWN_OPERATION) return { skipped: `${name} is not on the server yet (answers ${UNKNOWN_OPERATION})` };
+  if (Number(reply.error_number) === UNKNOWN_OPERATION)
+    return { skipped: `${name} is not on the server yet (answers ${UNKNOWN_OPERATION})` };
   return { skipped: `${name} answered error ${reply.error_number}`, failed: true };
 }
 
@@ -43,7 +44,14 @@ export function loadRows(label, load, base, targets = {}, server) {
     return [{ metric: `${label} load`, skipped: reason, failed: true }];
   }
   return [
-    { metric: `${label} req/s`, unit: 'req/s', value: load.rps, baseline: base?.rps, target: targets.rps, note: `${load.requests.toLocaleString('en-US')} requests` },
+    {
+      metric: `${label} req/s`,
+      unit: 'req/s',
+      value: load.rps,
+      baseline: base?.rps,
+      target: targets.rps,
+      note: `${load.requests.toLocaleString('en-US')} requests`,
+    },
     { metric: `${label} p50`, unit: 'ms', value: load.p50, baseline: base?.p50, target: targets.p50 },
     { metric: `${label} p99`, unit: 'ms', value: load.p99, baseline: base?.p99, target: targets.p99 },
   ];

@@ -26,7 +26,9 @@ export function killChildrenNow() {
   for (const pid of live) {
     try {
       process.kill(-pid, 'SIGKILL');
-    } catch {}
+    } catch {
+      // already gone
+    }
   }
   live.clear();
 }
@@ -37,7 +39,8 @@ const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 async function waitForHttp(url, child, timeoutMs) {
   const deadline = Date.now() + timeoutMs;
   while (Date.now() < deadline) {
-    if (child.exitCode !== null || child.signalCode !== null) throw new Error(`exited with ${child.exitCode ?? child.signalCode} before it listened`);
+    if (child.exitCode !== null || child.signalCode !== null)
+      throw new Error(`exited with ${child.exitCode ?? child.signalCode} before it listened`);
     try {
       await fetch(url, { signal: AbortSignal.timeout(1000) });
       return;
@@ -80,7 +83,9 @@ export async function startChild({ label, args, env, logFile, readyUrl, timeoutM
     if (!done) {
       try {
         process.kill(-child.pid, 'SIGKILL');
-      } catch {}
+      } catch {
+        // already gone
+      }
       await exited;
     }
   };

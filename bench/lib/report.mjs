@@ -86,7 +86,8 @@ export function completeRow(row) {
 }
 
 function cells(row) {
-  if (row.skipped !== undefined) return [row.case, row.metric, '–', '–', '–', formatTarget(row.target, row.unit), row.failed ? 'FAILED' : 'skipped', row.skipped];
+  if (row.skipped !== undefined)
+    return [row.case, row.metric, '–', '–', '–', formatTarget(row.target, row.unit), row.failed ? 'FAILED' : 'skipped', row.skipped];
   const met = targetMet(row);
   return [
     row.case,

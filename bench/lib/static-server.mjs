@@ -28,7 +28,9 @@ export function serveDirectory(dir) {
         const stat = statSync(file);
         if (stat.isFile()) size = stat.size;
       }
-    } catch {}
+    } catch {
+      // missing or unreadable: answered as not found
+    }
     if (size < 0) {
       response.writeHead(404, { 'content-type': 'text/plain' }).end('not found');
       return;

@@ -19,8 +19,15 @@ async function accountOnServer(request: APIRequestContext) {
   const code = await codeSentTo(request, `1${number}`);
   expect((await post(request, 'SignUP', 'check_verification_code', { number: `1${number}`, verification_code: code })).data).toBe(false);
   const signUp = await post(request, 'SignUP', 'secure_sign_up', {
-    country_code: '1', country_name: 'United States', phone: number, lang: 'en', first_name: 'Rosa', last_name: 'Marquez',
-    email, password: 'first-pass', confirm_password: 'first-pass',
+    country_code: '1',
+    country_name: 'United States',
+    phone: number,
+    lang: 'en',
+    first_name: 'Rosa',
+    last_name: 'Marquez',
+    email,
+    password: 'first-pass',
+    confirm_password: 'first-pass',
   });
   expect(signUp.status).toBe('OK');
   return { email };

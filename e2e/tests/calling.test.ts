@@ -23,7 +23,10 @@ test('the demo account sees its balance and dials, adds a dial, stars it and del
   const digits = `5${String(Date.now()).slice(-7)}`;
   await page.getByTestId('add-dial').click();
   await page.getByTestId('dd-name').locator('input').fill('Prima Ana');
-  await page.getByTestId('dd-number').locator('input').pressSequentially(`(${digits.slice(0, 3)}) ${digits.slice(3)}`);
+  await page
+    .getByTestId('dd-number')
+    .locator('input')
+    .pressSequentially(`(${digits.slice(0, 3)}) ${digits.slice(3)}`);
   await expect(page.getByTestId('dd-number').locator('input')).toHaveValue(digits);
   await page.getByTestId('dd-submit').click();
 
@@ -95,7 +98,7 @@ test('the rates find Cuba among the countries with "cu" and show its rates', asy
   await expect(entries.filter({ hasText: 'Estados Unidos' })).toHaveCount(1);
 });
 
-test('a 22011 reply to the home screen\'s dial list logs out to the login address', async ({ page, request }) => {
+test("a 22011 reply to the home screen's dial list logs out to the login address", async ({ page, request }) => {
   // The server itself refuses the request: its token is replaced by one it never issued.
   let refused = 0;
   await page.route('**/main.php', async (route) => {

@@ -116,4 +116,3 @@ test.describe('funds', () => {
     await expect(page.locator('[data-approved="false"]').first().getByTestId('transaction-result')).toBeVisible();
   });
 });
-

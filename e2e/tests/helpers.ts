@@ -10,7 +10,7 @@ export async function post(request: APIRequestContext, cls: string, fn: string, 
     multipart,
     headers: token ? { Authorization: `Bearer ${token}` } : {},
   });
-  return (await response.json()) as { status: string; data?: any; error_number?: number | string };
+  return (await response.json()) as { status: string; data?: unknown; error_number?: number | string };
 }
 
 /** Taps `trigger` and waits until the sheet it opens has finished presenting (its fields are live then). */

@@ -2,8 +2,19 @@ import { expect, test } from '@playwright/test';
 import { startWithStoredSession } from './helpers';
 
 const MENU_ORDER = [
-  'HOME', 'ADD_FUNDS', 'TOPUP', 'SMS', 'TRANSFER_FUNDS', 'CALL_HISTORY', 'TRANSACTIONS',
-  'TOPUP_HISTORY', 'REDEEM_CODE', 'RATES', 'LANGUAGE', 'ABOUT', 'LOG_OUT',
+  'HOME',
+  'ADD_FUNDS',
+  'TOPUP',
+  'SMS',
+  'TRANSFER_FUNDS',
+  'CALL_HISTORY',
+  'TRANSACTIONS',
+  'TOPUP_HISTORY',
+  'REDEEM_CODE',
+  'RATES',
+  'LANGUAGE',
+  'ABOUT',
+  'LOG_OUT',
 ];
 
 test('a stored session opens the signed-in shell with its menu, the current entry highlighted', async ({ page, request }) => {

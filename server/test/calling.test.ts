@@ -178,7 +178,10 @@ describe.each(TARGETS)('direct dials, calls and rates on %s', (kind) => {
       const byCountry = new Map<string, RateRecord[]>();
       for (const r of rates) byCountry.set(r.country, [...(byCountry.get(r.country) ?? []), r]);
       expect(byCountry.size).toBeGreaterThan(240);
-      for (const rows of byCountry.values()) expect(rows.length).toBeGreaterThanOrEqual(1), expect(rows.length).toBeLessThanOrEqual(3);
+      for (const rows of byCountry.values()) {
+        expect(rows.length).toBeGreaterThanOrEqual(1);
+        expect(rows.length).toBeLessThanOrEqual(3);
+      }
       expect(byCountry.has('United States')).toBe(false);
       expect(byCountry.get('US')![0]).toMatchObject({ flag: 'us', rate: expect.any(Number) });
       expect(byCountry.get('Cuba')).toContainEqual({ country: 'Cuba', region: 'Mobile', rate: 0.659, flag: 'cu', sms_rate: 0.12 });

@@ -1,5 +1,11 @@
-import type { Quota } from '../repositories/quotas';
 import { DAY, HOUR, MINUTE } from './time';
+
+/** At most `max` events per key within a sliding window. */
+export interface Quota {
+  key: string;
+  max: number;
+  windowMs: number;
+}
 
 export const CODE_LIFETIME_MS = 10 * MINUTE;
 export const CODE_MAX_TRIES = 5;

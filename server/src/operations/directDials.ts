@@ -91,14 +91,15 @@ const update_direct_dial = accountOperation({
         await insertDial(trx, { account_id: accountId, name: data.name, remote: data.number, local, favorite: 0, created_at: stamp(clock()) });
         return { local, remote: data.number, index };
       });
-    // A concurrent add may take the same free number first; the unique index refuses the
-    // second, which then takes the next free one.
-    for (let attempt = 1; ; attempt++) {
+    // An add whose statement began just before another committed the same number is refused by
+    // the unique index; it tries again with the next free one. Every refusal means another add
+    // took a number, so this ends when the add succeeds or the pool is truly spent (22013).
+    for (;;) {
       try {
         return await add();
       } catch (error) {
         if (isUniqueViolation(error, 'remote')) await refuseTakenRemote(db, accountId, data.number);
-        if (!isUniqueViolation(error, 'local') || attempt === 5) throw error;
+        if (!isUniqueViolation(error, 'local')) throw error;
       }
     }
   },

@@ -1,4 +1,4 @@
-import { sql } from 'kysely';
+import { PostgresAdapter, sql } from 'kysely';
 import { preparedQuery } from '../db/prepared';
 import type { DirectDialRow, Executor } from '../db/schema';
 
@@ -35,17 +35,23 @@ export async function countDials(db: Executor, accountId: number): Promise<numbe
   return Number(row.n);
 }
 
-/** A pool number no dial uses, or undefined when the pool is spent. */
+/**
+ * A pool number no dial uses, or undefined when the pool is spent. On PostgreSQL the number's
+ * row stays locked to the end of the transaction, and numbers that concurrent adds hold (by this
+ * lock or by their new dial's reference) are skipped, so racing adds take different numbers.
+ */
 export async function freeAccessNumber(db: Executor): Promise<string | undefined> {
-  const row = await db
+  const query = db
     .selectFrom('access_numbers')
     .select('number')
     .where(({ not, exists, selectFrom }) =>
       not(exists(selectFrom('direct_dials').select(sql.lit(1).as('x')).whereRef('direct_dials.local', '=', 'access_numbers.number'))),
     )
     .orderBy('number')
-    .limit(1)
-    .executeTakeFirst();
+    .limit(1);
+  // SQLite runs one write transaction at a time and knows no row locks.
+  const postgres = db.getExecutor().adapter instanceof PostgresAdapter;
+  const row = await (postgres ? query.forUpdate().skipLocked() : query).executeTakeFirst();
   return row?.number;
 }
 

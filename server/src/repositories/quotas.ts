@@ -1,10 +1,5 @@
 import type { Executor } from '../db/schema';
-
-export interface Quota {
-  key: string;
-  max: number;
-  windowMs: number;
-}
+import type { Quota } from '../domain/limits';
 
 /**
  * Records one event against each quota when none of them is spent, else records nothing and
