@@ -43,6 +43,18 @@ export const ErrorNumber = {
   SMS_BAD_DESTINATION: 60008,
   /** `send_sms`: the SMS provider refused the message; it is kept with this status, not charged. */
   SMS_NOT_DELIVERED: 10060,
+  /** Transfers: an unknown code, the sender's own, or an entry that is not an editable transfer of this account. */
+  TRANSFER_CODE_UNKNOWN: 80000,
+  /** Transfers: the SMS provider refused the message with the code; nothing was charged or changed. */
+  TRANSFER_SMS_NOT_DELIVERED: 80001,
+  /** Transfers: the code was already redeemed (the app reloads its list on it). */
+  TRANSFER_ALREADY_REDEEMED: 80002,
+  /** Transfers: the recipient's number is the account's own phone. */
+  TRANSFER_TO_OWN_NUMBER: 80003,
+  /** Transfers: the amount is not in the server's offer, or `total_amount` differs from amount plus fee; nothing was charged. */
+  TRANSFER_OFFER_MISMATCH: 80004,
+  /** `process_envio`, `search_remittances_client`: no such remittance recipient. */
+  REMITTANCE_RECEIVER_NOT_FOUND: 80010,
 } as const;
 
 export type ErrorNumberValue = (typeof ErrorNumber)[keyof typeof ErrorNumber];

@@ -41,6 +41,7 @@ const schema = z.object({
   LOG_LEVEL: z.enum(['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent']).default('info'),
   TRUST_PROXY: flag.default(false),
   MAX_DIRECT_DIALS: z.coerce.number().int().min(1).max(1000).default(10),
+  LINK_SCHEME: z.string().regex(/^[a-z][a-z0-9+.-]{0,31}$/, 'must be a link scheme such as quvero').default('quvero'),
   VERSION_IOS_CRITICAL: version.default('1.0.0'),
   VERSION_IOS_RECOMMENDED: version.default('1.0.4'),
   VERSION_IOS_LINK: storeLink.default('https://apps.apple.com/app/quvero/id6450000000'),
@@ -62,6 +63,8 @@ export interface Config {
   trustProxy: boolean;
   /** Most direct dials one account may hold. */
   maxDirectDials: number;
+  /** The scheme of links that open the app (the app's build setting LINK_SCHEME), used in SMS links. */
+  linkScheme: string;
   /** What `version_controller` answers: per platform, the critical and recommended versions and the store page. */
   appVersions: AppVersions;
 }
@@ -98,6 +101,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     logLevel: s.LOG_LEVEL,
     trustProxy: s.TRUST_PROXY,
     maxDirectDials: s.MAX_DIRECT_DIALS,
+    linkScheme: s.LINK_SCHEME,
     appVersions: {
       ios: { critical_version: s.VERSION_IOS_CRITICAL, recommended_version: s.VERSION_IOS_RECOMMENDED, link: s.VERSION_IOS_LINK },
       android: {

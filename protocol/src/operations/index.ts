@@ -5,4 +5,5 @@ export * from './calling';
 export * from './funds';
 export * from './sms';
 export * from './app';
+export * from './transfers';
 export * from './map';

@@ -1,5 +1,6 @@
 import type { AppOperations } from './app';
 import type { SmsOperations } from './sms';
+import type { TransferOperations } from './transfers';
 
 /**
  * One exchange of the wire: what the app sends as `data` and what `data` of an "OK" reply holds.
@@ -15,7 +16,7 @@ export interface Op<Data, ReplyData> {
  * the wire is their intersection, so a class shared by two areas (Nomenclators) merges.
  * Add an area by exporting its interface from its module and joining it here.
  */
-export type Operations = SmsOperations & AppOperations;
+export type Operations = SmsOperations & AppOperations & TransferOperations;
 
 export type ServerClass = keyof Operations;
 export type ServerFunction<C extends ServerClass> = keyof Operations[C] & string;

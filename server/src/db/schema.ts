@@ -200,6 +200,52 @@ export interface AdsTable {
   position: number;
 }
 
+export interface TransferOffersTable {
+  /** 1 transfers, 2 remittances to Cuba. */
+  offer: number;
+  position: number;
+  amount_cents: number;
+  /** What the recipient gets, in hundredths of `currency`. */
+  dest_cents: number;
+  currency: string;
+  fee_cents: number;
+}
+
+export interface RemittanceRecipientsTable {
+  id: Generated<number>;
+  /** Cuban national number, without 53. */
+  local_number: string;
+  full_name: string;
+  address: string;
+  province: string;
+  city: string;
+  created_at: string;
+}
+
+export interface TransfersTable {
+  id: Generated<number>;
+  /** The sender. */
+  account_id: number;
+  /** 0 sent, 1 redeemed, 2 remittance sent, 3 remittance delivered. */
+  type: number;
+  /** 'pending' (charge not settled), 'active', 'failed' (declined) or 'replaced' (sent to another number). */
+  status: string;
+  /** Dialling code first, digits only. */
+  number: string;
+  amount_cents: number;
+  fee_cents: number;
+  /** Null for a remittance. */
+  code: string | null;
+  anonymous: number;
+  recipient_id: number | null;
+  replaces_id: number | null;
+  charge_key: string | null;
+  redeemed_by: number | null;
+  redeemed_at: string | null;
+  send_code_date: string | null;
+  created_at: string;
+}
+
 export interface Database {
   accounts: AccountsTable;
   cards: CardsTable;
@@ -218,6 +264,9 @@ export interface Database {
   gateway_cards: GatewayCardsTable;
   sms_messages: SmsMessagesTable;
   ads: AdsTable;
+  transfer_offers: TransferOffersTable;
+  remittance_recipients: RemittanceRecipientsTable;
+  transfers: TransfersTable;
 }
 
 export type Db = Kysely<Database>;
@@ -237,3 +286,6 @@ export type PaymentRow = Selectable<PaymentsTable>;
 export type GatewayCardRow = Selectable<GatewayCardsTable>;
 export type SmsMessageRow = Selectable<SmsMessagesTable>;
 export type AdRow = Selectable<AdsTable>;
+export type TransferOfferRow = Selectable<TransferOffersTable>;
+export type RemittanceRecipientRow = Selectable<RemittanceRecipientsTable>;
+export type TransferRow = Selectable<TransfersTable>;

@@ -20,6 +20,8 @@ export interface Session {
 /** Business settings that operations read. */
 export interface Settings {
   maxDirectDials: number;
+  /** The app's link scheme, for links in messages. */
+  linkScheme: string;
   appVersions: AppVersions;
 }
 

@@ -5,8 +5,17 @@ import { Payments } from './Payments';
 import { SignUP } from './SignUP';
 import { Sms_handler } from './Sms_handler';
 import { Translation } from './Translation';
+import { TransferNomenclators, Transfers } from './Transfers';
 
 /** Every server class the endpoint answers, under the names the client posts. */
 export function operationTable(): DispatchTable {
-  return buildTable({ ClientInfo, SignUP, Nomenclators, Translation, Payments, Sms_handler });
+  return buildTable({
+    ClientInfo,
+    SignUP,
+    Nomenclators: { ...Nomenclators, ...TransferNomenclators },
+    Translation,
+    Payments,
+    Sms_handler,
+    Transfers,
+  });
 }

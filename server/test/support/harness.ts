@@ -34,6 +34,7 @@ export function testConfig(overrides: Partial<Config> = {}): Config {
     logLevel: 'silent',
     trustProxy: false,
     maxDirectDials: 10,
+    linkScheme: 'quvero',
     appVersions: {
       ios: { critical_version: '1.0.0', recommended_version: '1.0.4', link: 'https://apps.apple.com/app/quvero/id1' },
       android: { critical_version: '1.0.2', recommended_version: '1.0.6', link: 'https://play.google.com/store/apps/details?id=app.quvero.client' },

@@ -7,6 +7,7 @@ import { payments } from './2025_06_03_0005_payments';
 import { translations } from './2025_06_03_0006_translations';
 import { sms } from './2026_12_23_0101_sms';
 import { adsAndVersions } from './2026_12_23_0102_ads_versions';
+import { transfers } from './2026_12_23_0140_transfers';
 import type { DialectKind, DialectMigration } from './helpers';
 
 /** Every migration, in order. Names are fixed once released: add, never rename. */
@@ -19,6 +20,7 @@ const all: Record<string, DialectMigration> = {
   '2025_06_03_0005_payments': payments,
   '2026_12_23_0101_sms': sms,
   '2026_12_23_0102_ads_versions': adsAndVersions,
+  '2026_12_23_0140_transfers': transfers,
 };
 
 export function migrationProvider(kind: DialectKind): MigrationProvider {

@@ -5,6 +5,7 @@ import { seedAds } from './ads';
 import { seedFunds } from './funds';
 import { seedReference } from './reference';
 import { seedSms } from './sms';
+import { seedTransferOffers, seedTransfers } from './transfers';
 import { seedTranslations } from './translations';
 
 /**
@@ -14,6 +15,7 @@ import { seedTranslations } from './translations';
 const REFERENCE_SEEDS: { migration: string; seed: (trx: Executor, now: Date) => Promise<void> }[] = [
   { migration: '2025_06_02_0004_calling', seed: (trx, now) => seedReference(trx, now.toISOString()) },
   { migration: '2025_06_03_0006_translations', seed: (trx) => seedTranslations(trx) },
+  { migration: '2026_12_23_0140_transfers', seed: (trx) => seedTransferOffers(trx) },
 ];
 
 /** Seeds the reference data whose migrations are among `applied`. */
@@ -32,6 +34,7 @@ export async function seedDemoData(db: Db, now: Date): Promise<void> {
     const accounts = await seedAccounts(trx, at);
     await seedCalling(trx, accounts.demo, now);
     await seedFunds(trx, accounts.demo, now);
+    await seedTransfers(trx, accounts, now);
     await seedSms(trx, accounts.demo, now);
     await seedAds(trx, now);
   });
