@@ -34,6 +34,7 @@ export default defineConfig([
       'import-x/parsers': { '@typescript-eslint/parser': ['.ts'] },
       'import-x/resolver-next': [
         createTypeScriptImportResolver({
+          noWarnOnMultipleProjects: true,
           project: ['server/tsconfig.json', 'app/tsconfig.test.json', 'protocol/tsconfig.json', 'e2e/tsconfig.json', 'bench/tsconfig.json'],
         }),
       ],

@@ -1,6 +1,8 @@
-// Runs every suite (server, app unit, browser) and ends with one plain total line.
+// Runs the static checks (lint, typechecks, format) and every suite (server, bench, app unit,
+// browser), and ends with one plain total line.
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
+import { runChecks } from './checks.mjs';
 import { bin, ensureAppBuild, findChromium, root, runAsync } from './lib.mjs';
 
 const reports = join(root, '.tmp', 'reports');
@@ -66,7 +68,11 @@ const suites = [
   },
 ];
 
-const total = { passed: 0, failed: 0, skipped: 0 };
+console.log('── checks ──');
+const checks = await runChecks();
+console.log(`checks: ${checks.passed} passed, ${checks.failed} failed, ${checks.skipped} skipped`);
+
+const total = { ...checks };
 let broken = false;
 for (const suite of suites) {
   let skipReason = null;

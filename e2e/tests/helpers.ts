@@ -10,7 +10,9 @@ export async function post(request: APIRequestContext, cls: string, fn: string, 
     multipart,
     headers: token ? { Authorization: `Bearer ${token}` } : {},
   });
-  return (await response.json()) as { status: string; data?: unknown; error_number?: number | string };
+  // Each test reads the reply in the shape its operation answers.
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  return (await response.json()) as { status: string; data?: any; error_number?: number | string };
 }
 
 /** Taps `trigger` and waits until the sheet it opens has finished presenting (its fields are live then). */

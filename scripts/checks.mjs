@@ -1,0 +1,111 @@
+// The static checks `npm test` runs before the suites: the linter, each workspace's typecheck and
+// the formatter. Each check counts as one test; its output is shown only when it fails.
+import { spawn } from 'node:child_process';
+import { relative } from 'node:path';
+import { root } from './lib.mjs';
+
+export const WORKSPACES = ['protocol', 'server', 'app', 'e2e', 'bench'];
+
+/**
+ * Paths whose lint findings are listed but do not fail the run while they are being moved.
+ * Empty this list to make every finding fail (`npm run lint` already fails on all of them).
+ */
+export const LINT_REPORT_ONLY = [
+  'app/',
+  'server/src/dispatch/',
+  'server/src/domain/sessions.ts',
+  'server/src/repositories/sessions.ts',
+  'server/src/domain/cards',
+];
+
+/** Paths already in the formatter's style; the rest is formatted once with `npm run format`. */
+export const FORMATTED = ['bench', 'e2e', 'scripts', 'eslint.config.mjs', 'package.json'];
+
+/** Runs a command with its output collected; resolves with the exit code and the output. */
+function capture(command, args, options = {}) {
+  return new Promise((resolve) => {
+    const child = spawn(command, args, { cwd: root, ...options, env: { NG_CLI_ANALYTICS: 'false', FORCE_COLOR: '0', ...process.env } });
+    let output = '';
+    child.stdout.on('data', (chunk) => (output += chunk));
+    child.stderr.on('data', (chunk) => (output += chunk));
+    child.on('error', (error) => resolve({ code: 1, output: `${output}${error.message}\n` }));
+    child.on('exit', (code, signal) => resolve({ code: code ?? (signal ? 1 : 0), output }));
+  });
+}
+
+const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
+
+const isReportOnly = (path) => LINT_REPORT_ONLY.some((prefix) => path.startsWith(prefix));
+
+/** Lints the whole tree once; findings in LINT_REPORT_ONLY paths go to a check of their own that never fails. */
+async function lint() {
+  let ESLint;
+  try {
+    ({ ESLint } = await import('eslint'));
+  } catch (error) {
+    return [{ name: 'lint', ok: false, output: `ESLint could not be loaded: ${error.message}\n` }];
+  }
+  const eslint = new ESLint({ cwd: root });
+  let results;
+  try {
+    results = await eslint.lintFiles(['.']);
+  } catch (error) {
+    return [{ name: 'lint', ok: false, output: `${error.stack ?? error}\n` }];
+  }
+  const formatter = await eslint.loadFormatter('stylish');
+  const withFindings = results
+    .filter((r) => r.errorCount + r.warningCount > 0)
+    .map((r) => ({ ...r, filePath: relative(root, r.filePath).replaceAll('\\', '/') }));
+  const failing = withFindings.filter((r) => !isReportOnly(r.filePath));
+  const reportOnly = withFindings.filter((r) => isReportOnly(r.filePath));
+  const checks = [{ name: 'lint', ok: failing.length === 0, output: await formatter.format(failing) }];
+  if (LINT_REPORT_ONLY.length) {
+    const count = reportOnly.reduce((n, r) => n + r.errorCount + r.warningCount, 0);
+    checks.push({
+      name: 'lint (report-only paths)',
+      ok: true,
+      skipped: count > 0,
+      output:
+        count === 0
+          ? ''
+          : `${await formatter.format(reportOnly)}` +
+            `${count} finding(s) in ${reportOnly.length} file(s) under ${LINT_REPORT_ONLY.join(', ')}: listed, not failing, ` +
+            `while those files are moved. To make them fail, empty LINT_REPORT_ONLY in scripts/checks.mjs.\n`,
+    });
+  }
+  return checks;
+}
+
+async function typecheck(workspace) {
+  const { code, output } = await capture(npm, ['run', 'typecheck', '--silent', '-w', workspace]);
+  return { name: `typecheck ${workspace}`, ok: code === 0, output };
+}
+
+async function format() {
+  const { code, output } = await capture(process.execPath, [
+    `${root}/node_modules/prettier/bin/prettier.cjs`,
+    '--check',
+    '--log-level=warn',
+    ...FORMATTED,
+  ]);
+  return { name: `format (${FORMATTED.join(', ')})`, ok: code === 0, output: `${output}Run npx prettier --write on the files above.\n` };
+}
+
+/** Runs every check side by side and prints one line each; answers the counts. */
+export async function runChecks() {
+  const checks = (await Promise.all([lint(), ...WORKSPACES.map(typecheck), format()])).flat();
+  const counts = { passed: 0, failed: 0, skipped: 0 };
+  for (const check of checks) {
+    if (!check.ok) {
+      counts.failed += 1;
+      console.log(`✗ ${check.name}\n${check.output.trimEnd()}\n`);
+    } else if (check.skipped) {
+      counts.skipped += 1;
+      console.log(`- ${check.name}: findings listed, not counted as failures\n${check.output.trimEnd()}\n`);
+    } else {
+      counts.passed += 1;
+      console.log(`✓ ${check.name}`);
+    }
+  }
+  return counts;
+}
