@@ -45,7 +45,7 @@ describe('loadConfig', () => {
       staticDir: '/srv/app',
       corsOrigins: ['http://localhost:4200', 'https://web.example'],
       logLevel: 'warn',
-      trustProxy: true,
+      trustProxy: 1,
     });
   });
 

@@ -1,3 +1,4 @@
+import { isIP } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { VersionControllerReply } from '@quvero/protocol';
@@ -20,6 +21,31 @@ const origin = z.string().refine((value) => {
   }
 }, 'must be an origin such as https://example.com (scheme, host, optional port, no path)');
 
+/** A proxy address, a network in CIDR form, or a name proxy-addr knows. */
+function proxyAddress(item: string): boolean {
+  if (['loopback', 'linklocal', 'uniquelocal'].includes(item)) return true;
+  const [address = '', prefix, extra] = item.split('/');
+  const family = isIP(address);
+  if (!family || extra !== undefined) return false;
+  return prefix === undefined || (/^\d{1,3}$/.test(prefix) && Number(prefix) <= (family === 4 ? 32 : 128));
+}
+
+// As Fastify's trustProxy takes them: a number of proxy hops in front of the server, or the
+// proxies' addresses. Never "trust all", which takes the leftmost X-Forwarded-For entry, one
+// that any caller writes itself. A yes counts as the one proxy you run.
+const trustedProxies = z.string().transform((v, ctx): false | number | string[] => {
+  const t = v.trim().toLowerCase();
+  if (['0', 'false', 'no', 'off'].includes(t)) return false;
+  if (['true', 'yes', 'on'].includes(t)) return 1;
+  if (/^\d{1,2}$/.test(t)) return Number(t);
+  const list = t.split(',').map((s) => s.trim()).filter(Boolean);
+  if (list.length === 0 || !list.every(proxyAddress)) {
+    ctx.addIssue({ code: 'custom', message: 'must be a number of proxy hops or a comma-separated list of proxy addresses or networks' });
+    return z.NEVER;
+  }
+  return list;
+});
+
 // The app compares versions as texts, so any short text of version characters will do.
 const version = z.string().regex(/^[0-9A-Za-z.+-]{1,32}$/, 'must be a version such as 1.0.4');
 const storeLink = z.string().url().regex(/^https:\/\//, 'must be an https:// address');
@@ -39,7 +65,7 @@ const schema = z.object({
     .transform((v) => v.split(',').map((s) => s.trim()).filter(Boolean))
     .pipe(z.array(origin)),
   LOG_LEVEL: z.enum(['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent']).default('info'),
-  TRUST_PROXY: flag.default(false),
+  TRUST_PROXY: trustedProxies.default(false),
   MAX_DIRECT_DIALS: z.coerce.number().int().min(1).max(1000).default(10),
   LINK_SCHEME: z.string().regex(/^[a-z][a-z0-9+.-]{0,31}$/, 'must be a link scheme such as quvero').default('quvero'),
   VERSION_IOS_CRITICAL: version.default('1.0.0'),
@@ -59,8 +85,8 @@ export interface Config {
   staticDir: string;
   corsOrigins: string[];
   logLevel: z.infer<typeof schema>['LOG_LEVEL'];
-  /** Read the client address from X-Forwarded-For (only behind a proxy you run). */
-  trustProxy: boolean;
+  /** Proxy hops, or proxy addresses, whose X-Forwarded-For entries are believed; false for none. */
+  trustProxy: false | number | string[];
   /** Most direct dials one account may hold. */
   maxDirectDials: number;
   /** The scheme of links that open the app (the app's build setting LINK_SCHEME), used in SMS links. */

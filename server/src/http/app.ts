@@ -16,6 +16,7 @@ import { registerErrorHandling } from './errors';
 import { registerForm } from './form';
 import { crossOriginAllowed } from './origins';
 import { registerOutbox } from './outboxRoute';
+import { trustProxyOption } from './proxies';
 import { MAX_BODY_BYTES } from './replies';
 import { registerRequestLog } from './requestLog';
 import { registerHealth } from './health';
@@ -38,7 +39,7 @@ export async function buildApp(config: Config, deps: AppDeps): Promise<FastifyIn
     // Our own hook writes the one line per request.
     logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: MAX_BODY_BYTES,
-    trustProxy: config.trustProxy,
+    trustProxy: trustProxyOption(config.trustProxy),
   });
   const clock = deps.clock ?? systemClock;
   const outbox = outboxProvider(deps.db, clock, app.log);

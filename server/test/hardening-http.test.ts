@@ -1,0 +1,84 @@
+import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { z } from 'zod';
+import { ConfigError, loadConfig, type Config } from '../src/config';
+import { connect } from '../src/db/connect';
+import type { Db } from '../src/db/schema';
+import { buildTable } from '../src/dispatch/dispatch';
+import { publicOperation } from '../src/dispatch/operation';
+import { buildApp } from '../src/http/app';
+import { testConfig } from './support/harness';
+
+/** One operation that answers the address the server believes the caller has. */
+const probeTable = buildTable({
+  Probe: { address: publicOperation({ schema: z.object({}), run: async ({ clientAddress }) => clientAddress }) },
+});
+
+/** A multipart form as the phone client posts it, as bytes and their content type. */
+async function form(fields: Record<string, string>) {
+  const body = new FormData();
+  for (const [name, value] of Object.entries(fields)) body.append(name, value);
+  const request = new Request('http://localhost/', { method: 'POST', body });
+  return { payload: Buffer.from(await request.arrayBuffer()), contentType: request.headers.get('content-type')! };
+}
+
+describe('the client address behind proxies', () => {
+  let db: Db;
+  const apps = new Map<string, FastifyInstance>();
+  beforeAll(() => {
+    db = connect('sqlite::memory:');
+  });
+  afterAll(async () => {
+    for (const app of apps.values()) await app.close();
+    await db.destroy();
+  });
+
+  async function addressSeen(trustProxy: string, peer: string, forwardedFor: string | undefined) {
+    if (!apps.has(trustProxy)) {
+      const config = testConfig({ trustProxy: loadConfig({ TRUST_PROXY: trustProxy }).trustProxy });
+      apps.set(trustProxy, await buildApp(config, { db, table: probeTable }));
+    }
+    const { payload, contentType } = await form({ class: 'Probe', function: 'address' });
+    const res = await apps.get(trustProxy)!.inject({
+      method: 'POST',
+      url: '/main.php',
+      remoteAddress: peer,
+      payload,
+      headers: { 'content-type': contentType, ...(forwardedFor ? { 'x-forwarded-for': forwardedFor } : {}) },
+    });
+    return (res.json() as { data: string }).data;
+  }
+
+  // The caller wrote 6.6.6.6 itself; each proxy appends the address it was reached from.
+  it.each<[string, string, string, string | undefined, string]>([
+    ['no proxy trusted', '0', '127.0.0.1', '6.6.6.6', '127.0.0.1'],
+    ['one hop, the caller alone', '1', '127.0.0.1', '203.0.113.7', '203.0.113.7'],
+    ['one hop, a forged entry before the real one', '1', '127.0.0.1', '6.6.6.6, 203.0.113.7', '203.0.113.7'],
+    ['two hops', '2', '127.0.0.1', '6.6.6.6, 203.0.113.7, 10.0.0.2', '203.0.113.7'],
+    ['one hop, no header', '1', '127.0.0.1', undefined, '127.0.0.1'],
+    ['one hop from a private network, seen over IPv6', '1', '::ffff:10.1.2.3', '203.0.113.7', '203.0.113.7'],
+    // A caller reaching the server directly is no proxy, whatever it sends.
+    ['one hop, a caller on a public address', '1', '198.51.100.4', '6.6.6.6', '198.51.100.4'],
+    ['a listed proxy', '127.0.0.1', '127.0.0.1', '6.6.6.6, 203.0.113.7', '203.0.113.7'],
+    ['two listed proxies', '127.0.0.1,10.0.0.0/8', '127.0.0.1', '6.6.6.6, 203.0.113.7, 10.0.0.2', '203.0.113.7'],
+    ['a caller that is not a listed proxy', '10.0.0.0/8', '198.51.100.4', '6.6.6.6', '198.51.100.4'],
+  ])('%s (TRUST_PROXY=%s)', async (_name, trustProxy, peer, forwardedFor, expected) => {
+    expect(await addressSeen(trustProxy, peer, forwardedFor)).toBe(expected);
+  });
+
+  it.each<[string, Config['trustProxy']]>([
+    ['0', false],
+    ['off', false],
+    ['1', 1],
+    ['yes', 1],
+    ['2', 2],
+    ['127.0.0.1, 10.0.0.0/8,::1', ['127.0.0.1', '10.0.0.0/8', '::1']],
+    ['loopback', ['loopback']],
+  ])('reads TRUST_PROXY=%s', (value, expected) => {
+    expect(loadConfig({ TRUST_PROXY: value }).trustProxy).toEqual(expected);
+  });
+
+  it.each(['all', '10.0.0.0/33', '300.1.1.1', '127.0.0.1/8/1', '-1'])('refuses TRUST_PROXY=%s', (value) => {
+    expect(() => loadConfig({ TRUST_PROXY: value })).toThrow(ConfigError);
+  });
+});
