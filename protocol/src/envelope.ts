@@ -55,6 +55,10 @@ export const ErrorNumber = {
   TRANSFER_OFFER_MISMATCH: 80004,
   /** `process_envio`, `search_remittances_client`: no such remittance recipient. */
   REMITTANCE_RECEIVER_NOT_FOUND: 80010,
+  /** `topup`: the cart would take the account past its daily top-up maximum; nothing was charged. */
+  TOPUP_DAILY_MAXIMUM: 50078,
+  /** `topup`: a line's number (or Nauta address) is not valid for its country and operator; nothing was charged. */
+  TOPUP_INVALID_NUMBER: 70005,
 } as const;
 
 export type ErrorNumberValue = (typeof ErrorNumber)[keyof typeof ErrorNumber];

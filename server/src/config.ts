@@ -67,6 +67,12 @@ const schema = z.object({
   LOG_LEVEL: z.enum(['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent']).default('info'),
   TRUST_PROXY: trustedProxies.default(false),
   MAX_DIRECT_DIALS: z.coerce.number().int().min(1).max(1000).default(10),
+  TOPUP_DAILY_MAX: z.coerce.number().int().min(1).max(100000).default(500),
+  NAUTA_DOMAINS: z
+    .string()
+    .default('@nauta.com.cu,@nauta.co.cu')
+    .transform((v) => v.split(',').map((s) => s.trim().toLowerCase()).filter(Boolean))
+    .pipe(z.array(z.string().regex(/^@[a-z0-9-]+(\.[a-z0-9-]+)+$/, 'each domain begins with @, e.g. @nauta.com.cu')).min(1)),
   LINK_SCHEME: z.string().regex(/^[a-z][a-z0-9+.-]{0,31}$/, 'must be a link scheme such as quvero').default('quvero'),
   VERSION_IOS_CRITICAL: version.default('1.0.0'),
   VERSION_IOS_RECOMMENDED: version.default('1.0.4'),
@@ -89,6 +95,10 @@ export interface Config {
   trustProxy: false | number | string[];
   /** Most direct dials one account may hold. */
   maxDirectDials: number;
+  /** Most an account may top up in a UTC day, amounts plus fees, in cents. */
+  topUpDailyMaxCents: number;
+  /** Nauta address domains, each beginning with "@"; the app's build carries the same list. */
+  nautaDomains: string[];
   /** The scheme of links that open the app (the app's build setting LINK_SCHEME), used in SMS links. */
   linkScheme: string;
   /** What `version_controller` answers: per platform, the critical and recommended versions and the store page. */
@@ -127,6 +137,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     logLevel: s.LOG_LEVEL,
     trustProxy: s.TRUST_PROXY,
     maxDirectDials: s.MAX_DIRECT_DIALS,
+    topUpDailyMaxCents: s.TOPUP_DAILY_MAX * 100,
+    nautaDomains: s.NAUTA_DOMAINS,
     linkScheme: s.LINK_SCHEME,
     appVersions: {
       ios: { critical_version: s.VERSION_IOS_CRITICAL, recommended_version: s.VERSION_IOS_RECOMMENDED, link: s.VERSION_IOS_LINK },

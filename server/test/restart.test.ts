@@ -34,7 +34,7 @@ describe.each(TARGETS)('a restart on %s', (kind) => {
     });
     await h.call('ClientInfo', 'reset_password', { email: 'pedro@example.com' });
     const before = await snapshot(h);
-    expect(before.accounts).toHaveLength(4);
+    expect(before.accounts).toHaveLength(5);
     expect(Object.keys(before)).toEqual(expect.arrayContaining(['accounts', 'sessions', 'outbox', 'kysely_migration']));
 
     await h.restart();

@@ -17,7 +17,7 @@ describe.each(TARGETS)('demo data on %s', (kind) => {
   });
 
   it.each([
-    ['seeds a new database in demo mode', true, 3],
+    ['seeds a new database in demo mode', true, 4],
     ['seeds nothing outside demo mode', false, 0],
   ])('%s', async (_name, demo, accounts) => {
     database = await createTestDatabase(kind);

@@ -6,4 +6,5 @@ export * from './funds';
 export * from './sms';
 export * from './app';
 export * from './transfers';
+export * from './topup';
 export * from './map';

@@ -1,6 +1,7 @@
 import type { AppOperations } from './app';
 import type { SmsOperations } from './sms';
 import type { TransferOperations } from './transfers';
+import type { TopUpOperations } from './topup';
 
 /**
  * One exchange of the wire: what the app sends as `data` and what `data` of an "OK" reply holds.
@@ -16,7 +17,7 @@ export interface Op<Data, ReplyData> {
  * the wire is their intersection, so a class shared by two areas (Nomenclators) merges.
  * Add an area by exporting its interface from its module and joining it here.
  */
-export type Operations = SmsOperations & AppOperations & TransferOperations;
+export type Operations = SmsOperations & AppOperations & TransferOperations & TopUpOperations;
 
 export type ServerClass = keyof Operations;
 export type ServerFunction<C extends ServerClass> = keyof Operations[C] & string;

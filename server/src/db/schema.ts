@@ -246,6 +246,56 @@ export interface TransfersTable {
   created_at: string;
 }
 
+/** A card charge: 'pending' from before the gateway is called until settled 'approved' or 'declined'. */
+export interface ChargesTable {
+  id: Generated<number>;
+  account_id: number;
+  /** What is paid for ('topup', ...). */
+  purpose: string;
+  status: string;
+  amount_cents: number;
+  tax_cents: number;
+  total_cents: number;
+  /** JSON: what the charge pays for, enough to settle it later. */
+  details: string;
+  /** The gateway's answer, once known. */
+  result: string | null;
+  created_at: string;
+  settled_at: string | null;
+}
+
+export interface TopUpsTable {
+  id: Generated<number>;
+  account_id: number;
+  /** Null for top-ups older than the charges table (demo history). */
+  charge_id: number | null;
+  country_code: string;
+  /** National number, or a Nauta line's whole address. */
+  phone_number: string;
+  full_name: string;
+  operator: string;
+  is_nauta: number;
+  amount_cents: number;
+  fee_cents: number;
+  /** What the receiver got, in the operator's currency, as the catalogue gave it. */
+  amount_dest: string;
+  created_at: string;
+}
+
+/** Numbers the account topped up before, one per calling code and number. */
+export interface TopUpContactsTable {
+  id: Generated<number>;
+  account_id: number;
+  dest: string;
+  number: string;
+  full_name: string;
+  is_nauta: number;
+  nauta_domain: string;
+  nauta_name: string;
+  operator: string;
+  updated_at: string;
+}
+
 export interface Database {
   accounts: AccountsTable;
   cards: CardsTable;
@@ -262,6 +312,9 @@ export interface Database {
   text_overrides: TextOverridesTable;
   payments: PaymentsTable;
   gateway_cards: GatewayCardsTable;
+  charges: ChargesTable;
+  topups: TopUpsTable;
+  topup_contacts: TopUpContactsTable;
   sms_messages: SmsMessagesTable;
   ads: AdsTable;
   transfer_offers: TransferOffersTable;
@@ -284,6 +337,9 @@ export type RateRow = Selectable<RatesTable>;
 export type TextOverrideRow = Selectable<TextOverridesTable>;
 export type PaymentRow = Selectable<PaymentsTable>;
 export type GatewayCardRow = Selectable<GatewayCardsTable>;
+export type ChargeRow = Selectable<ChargesTable>;
+export type TopUpRow = Selectable<TopUpsTable>;
+export type TopUpContactRow = Selectable<TopUpContactsTable>;
 export type SmsMessageRow = Selectable<SmsMessagesTable>;
 export type AdRow = Selectable<AdsTable>;
 export type TransferOfferRow = Selectable<TransferOffersTable>;

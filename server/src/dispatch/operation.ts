@@ -20,6 +20,10 @@ export interface Session {
 /** Business settings that operations read. */
 export interface Settings {
   maxDirectDials: number;
+  /** Most an account may top up in a UTC day (amounts plus fees), cents. */
+  topUpDailyMaxCents: number;
+  /** Nauta address domains, each beginning with "@". */
+  nautaDomains: readonly string[];
   /** The app's link scheme, for links in messages. */
   linkScheme: string;
   appVersions: AppVersions;

@@ -4,6 +4,7 @@ import { Nomenclators } from './Nomenclators';
 import { Payments } from './Payments';
 import { SignUP } from './SignUP';
 import { Sms_handler } from './Sms_handler';
+import { Topups_Plus } from './Topups_Plus';
 import { Translation } from './Translation';
 import { TransferNomenclators, Transfers } from './Transfers';
 
@@ -15,6 +16,7 @@ export function operationTable(): DispatchTable {
     Nomenclators: { ...Nomenclators, ...TransferNomenclators },
     Translation,
     Payments,
+    Topups_Plus,
     Sms_handler,
     Transfers,
   });

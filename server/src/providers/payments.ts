@@ -29,5 +29,9 @@ export interface ChargeResult {
 /** A card processor. The default is the simulated gateway; a real one plugs in here. */
 export interface PaymentGateway {
   tokenize(card: CardDetails): Promise<TokenizeResult>;
-  charge(token: string, amountCents: number): Promise<ChargeResult>;
+  /**
+   * Charges the card. With an idempotency key, a repeated call with the same key charges once
+   * and answers the first result (real gateways take it as a request header).
+   */
+  charge(token: string, amountCents: number, idempotencyKey?: string): Promise<ChargeResult>;
 }

@@ -35,11 +35,14 @@ export function simulatedGateway(db: Db, clock: Clock): PaymentGateway {
       return { ok: true, token, last4 };
     },
 
-    async charge(token): Promise<ChargeResult> {
+    async charge(token, _amountCents, idempotencyKey): Promise<ChargeResult> {
+      // Nothing moves money here, so answering a repeated key again with the same card's result is
+      // charging once; the reference is the key's, as a gateway would give back the first charge's.
+      const ref = idempotencyKey ? `sim_ch_${idempotencyKey}` : reference();
       const card = await findGatewayCard(db, token);
-      if (!card) return { approved: false, result: 'INVALID CARD', last4: '', reference: reference() };
+      if (!card) return { approved: false, result: 'INVALID CARD', last4: '', reference: ref };
       const refusal = DECLINING_ENDINGS[card.last4];
-      return { approved: !refusal, result: refusal ?? 'APPROVAL', last4: card.last4, reference: reference() };
+      return { approved: !refusal, result: refusal ?? 'APPROVAL', last4: card.last4, reference: ref };
     },
   };
 }

@@ -34,6 +34,8 @@ export function testConfig(overrides: Partial<Config> = {}): Config {
     logLevel: 'silent',
     trustProxy: false,
     maxDirectDials: 10,
+    topUpDailyMaxCents: 50000,
+    nautaDomains: ['@nauta.com.cu', '@nauta.co.cu'],
     linkScheme: 'quvero',
     appVersions: {
       ios: { critical_version: '1.0.0', recommended_version: '1.0.4', link: 'https://apps.apple.com/app/quvero/id1' },

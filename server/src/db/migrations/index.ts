@@ -8,6 +8,7 @@ import { translations } from './2025_06_03_0006_translations';
 import { sms } from './2026_12_23_0101_sms';
 import { adsAndVersions } from './2026_12_23_0102_ads_versions';
 import { transfers } from './2026_12_23_0140_transfers';
+import { topups } from './2026_12_23_0150_topups';
 import type { DialectKind, DialectMigration } from './helpers';
 
 /** Every migration, in order. Names are fixed once released: add, never rename. */
@@ -21,6 +22,7 @@ const all: Record<string, DialectMigration> = {
   '2026_12_23_0101_sms': sms,
   '2026_12_23_0102_ads_versions': adsAndVersions,
   '2026_12_23_0140_transfers': transfers,
+  '2026_12_23_0150_topups': topups,
 };
 
 export function migrationProvider(kind: DialectKind): MigrationProvider {

@@ -6,6 +6,7 @@ import { seedFunds } from './funds';
 import { seedReference } from './reference';
 import { seedSms } from './sms';
 import { seedTransferOffers, seedTransfers } from './transfers';
+import { seedTopUps } from './topups';
 import { seedTranslations } from './translations';
 
 /**
@@ -34,6 +35,7 @@ export async function seedDemoData(db: Db, now: Date): Promise<void> {
     const accounts = await seedAccounts(trx, at);
     await seedCalling(trx, accounts.demo, now);
     await seedFunds(trx, accounts.demo, now);
+    await seedTopUps(trx, accounts.demo, now);
     await seedTransfers(trx, accounts, now);
     await seedSms(trx, accounts.demo, now);
     await seedAds(trx, now);
