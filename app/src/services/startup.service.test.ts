@@ -22,9 +22,19 @@ class FakeNavigator {
   readonly opened: string[] = [];
   backs = 0;
   discarded = 0;
+  /** When set, the next move stays on its way until the test calls it. */
+  hold: (() => void) | null = null;
+  private holding = false;
   async go(name: string, _params?: unknown, options?: { root?: boolean }) {
     this.opened.push(`${name}${options?.root ? ' (root)' : ''}`);
+    if (this.holding) {
+      this.holding = false;
+      await new Promise<void>((resolve) => (this.hold = resolve));
+    }
     return true;
+  }
+  holdNextMove() {
+    this.holding = true;
   }
   back() {
     this.backs++;
@@ -34,7 +44,7 @@ class FakeNavigator {
   }
 }
 
-async function setup(stored: AccountRecord | null) {
+async function setup(stored: AccountRecord | null, beforeRun: (navigator: FakeNavigator) => void = () => undefined) {
   const transport = new FakeTransport();
   const log: string[] = [];
   const buttons: { text: string; handler?: () => void }[] = [];
@@ -70,6 +80,7 @@ async function setup(stored: AccountRecord | null) {
   const store = TestBed.inject(KeyValueStore) as FakeKeyValueStore;
   if (stored) await TestBed.inject(SessionStore).save(stored);
   const splash = TestBed.inject(SplashScreen) as FakeSplashScreen;
+  beforeRun(navigator);
   await TestBed.inject(StartupService).run();
   return { transport, store, splash, navigator, log, buttons, closeLast };
 }
@@ -95,6 +106,7 @@ describe('start-up', () => {
     transport.last().reply({ status: 'ERROR', error_number: 22011 });
     await vi.advanceTimersByTimeAsync(0);
     expect(store.peek('QVR_TOKEN')).toBeUndefined();
+    expect(TestBed.inject(GuardSwitch).installed).toBe(true);
     expect(navigator.opened).toEqual(['login (root)']);
     expect(navigator.discarded).toBe(1);
     await vi.advanceTimersByTimeAsync(299);
@@ -118,6 +130,53 @@ describe('start-up', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(splash.hiddenAt).toBe(10000);
     expect(navigator.opened).toEqual([]);
+  });
+
+  it('waits for the first screen to be in place before the session step', async () => {
+    const startup = { run: Promise.resolve() };
+    let navigator!: FakeNavigator;
+    const transport = new FakeTransport();
+    TestBed.configureTestingModule({ providers: [...provideTestEnvironment(transport), { provide: Navigator, useFactory: () => (navigator = new FakeNavigator()) }] });
+    await TestBed.inject(SessionStore).save(record);
+    const service = TestBed.inject(StartupService);
+    navigator.holdNextMove();
+    void service.openFirstScreen();
+    startup.run = service.run();
+    await vi.advanceTimersByTimeAsync(0);
+    // A guard in force now would send the login screen on its way to home.
+    expect(TestBed.inject(GuardSwitch).installed).toBe(false);
+    expect(transport.sent).toHaveLength(0);
+    navigator.hold?.();
+    await startup.run;
+    expect(transport.last().fields[1]).toEqual(['function', 'get_account']);
+  });
+
+  it('while the refresh is pending, keeps the guard out and opens nothing signed-in', async () => {
+    const { transport, navigator, log } = await setup(record);
+    await vi.advanceTimersByTimeAsync(5000);
+    TestBed.tick();
+    expect(TestBed.inject(GuardSwitch).installed).toBe(false);
+    expect(navigator.opened).toEqual([]);
+    // The refresh's own overlay is up meanwhile.
+    expect(log).toContain('loading:');
+    transport.last().reply({ status: 'OK', data: { ...record, funds: '3.00' } });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(TestBed.inject(GuardSwitch).installed).toBe(true);
+    expect(navigator.opened).toEqual(['app.home (root)']);
+  });
+
+  it('offline, a refresh that never settles leaves login up and the session stored; a log-in brings the guard in', async () => {
+    const { transport, navigator, store } = await setup(record);
+    (TestBed.inject(Network) as FakeNetwork).goOffline();
+    transport.last().fail();
+    await vi.advanceTimersByTimeAsync(30000);
+    TestBed.tick();
+    expect(store.peek('QVR_TOKEN')).toEqual(record);
+    expect(navigator.opened).toEqual([]);
+    expect(TestBed.inject(GuardSwitch).installed).toBe(false);
+    await TestBed.inject(SessionStore).save({ ...record, name: 'Ana B' });
+    TestBed.tick();
+    expect(TestBed.inject(GuardSwitch).installed).toBe(true);
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, effect, inject, untracked } from '@angular/core';
 import { AppLinks } from '../platform/app-links';
 import { BackButton } from '../platform/back-button';
 import { KeyValueStore } from '../platform/key-value-store';
@@ -13,6 +13,7 @@ import { GuardSwitch } from './navigation/session-guard';
 import { Navigator } from './navigation/navigator';
 import { NetworkState } from './network-state';
 import { SecurityService } from './security.service';
+import { SessionStore } from './session-store';
 import { SplashControl } from './splash-control';
 import { TextCatalogue } from './text-catalogue';
 import { Timing } from './timing';
@@ -38,6 +39,19 @@ export class StartupService {
   private readonly toast = inject(ConnectivityToast);
   private readonly dialogs = inject(Dialogs);
   private readonly catalogue = inject(TextCatalogue);
+  private readonly session = inject(SessionStore);
+  private readonly injector = inject(Injector);
+  private firstScreen: Promise<unknown> = Promise.resolve();
+
+  /**
+   * The login screen the app opens on, behind the splash screen. Start-up waits for it to be
+   * in place: a guard installed while it is still on its way would send a stored session to
+   * home before the refresh has answered.
+   */
+  openFirstScreen(): Promise<unknown> {
+    this.firstScreen = this.navigator.go('login', { animation: 'false' }, { root: true }).catch(() => false);
+    return this.firstScreen;
+  }
 
   async run(): Promise<void> {
     this.splash.hideAtTheLatest(Timing.SPLASH_MAX_WAIT);
@@ -49,10 +63,11 @@ export class StartupService {
     this.networkState.setOffline(false);
     void this.keyboard.configure();
     void this.statusBar.hide();
-    this.restoreSession();
-    this.guard.installed = true;
+    await this.firstScreen;
+    // Before the refresh, so its overlay shows.
     this.bus.on('loading:show', () => this.overlay.show());
     this.bus.on('loading:hide', () => this.overlay.hide());
+    this.restoreSession();
     this.backButton.subscribe(() => this.onBackButton());
     this.network.onChange((online) => this.onNetworkChange(online));
   }
@@ -62,21 +77,45 @@ export class StartupService {
     if (stored !== -1) await this.store.set(MULTIPLE_TOPUP_HINT_KEY, true);
   }
 
+  /**
+   * A stored session counts only once its refresh succeeds: until then the guard is not in
+   * force (it would take the unconfirmed session to home) and nothing signed-in is built. A
+   * refresh that never settles (offline) leaves the login screen up; the guard then comes in
+   * with the next change of session, such as a log-in.
+   */
   private restoreSession(): void {
-    if (!this.security.isAuthenticated()) {
+    const stored = this.security.isAuthenticated();
+    if (!stored) {
+      this.installGuard();
       this.splash.hideSoon();
       return;
     }
+    const watch = effect(
+      () => {
+        if (this.session.record() === stored) return;
+        untracked(() => this.installGuard());
+        watch.destroy();
+      },
+      { injector: this.injector, manualCleanup: true },
+    );
     this.security
       .getAccount()
-      .success(() => void this.navigator.go('app.home', {}, { root: true }))
+      .success(() => {
+        this.installGuard();
+        void this.navigator.go('app.home', {}, { root: true });
+      })
       .error(() => {
         void this.security.destroyUserCredentials().then(async () => {
+          this.installGuard();
           await this.navigator.go('login', { animation: 'false' }, { root: true });
           this.navigator.discardNow();
           this.splash.hideSoon();
         });
       });
+  }
+
+  private installGuard(): void {
+    this.guard.installed = true;
   }
 
   private onBackButton(): void {
