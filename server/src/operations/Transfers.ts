@@ -7,7 +7,7 @@ import { AppError } from '../dispatch/errors';
 import { accountOperation, publicOperation, type SignedContext } from '../dispatch/operation';
 import { centsToDecimal, decimalToCents } from '../domain/money';
 import { stamp } from '../domain/time';
-import { chargeAndSettle } from '../domain/transferCharge';
+import { chargeAndSettle } from '../repositories/transferCharge';
 import {
   REMITTANCE_OFFER, TRANSFER_OFFER, amountOffersReply, feeFor, localNumberValid, messageLanguage, newRedeemCode, readRedeemCode,
   redeemLink, transferSms,

@@ -1,7 +1,6 @@
 import type { Transaction } from 'kysely';
 import type { Database, Db, Executor } from '../db/schema';
-import type { PaymentGateway } from '../providers/payments';
-import type { ChargeResult } from '../providers/payments';
+import type { ChargeResult, PaymentGateway } from '../providers/payments';
 import { insertPayment } from './payments';
 
 /**

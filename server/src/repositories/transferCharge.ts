@@ -1,8 +1,8 @@
 import type { Db, Executor } from '../db/schema';
 import type { ChargeResult, PaymentGateway } from '../providers/payments';
-import { insertPayment } from '../repositories/payments';
-import type { Clock } from './time';
-import { stamp } from './time';
+import type { Clock } from '../domain/time';
+import { stamp } from '../domain/time';
+import { insertPayment } from './payments';
 
 export interface PendingOrder {
   accountId: number;
