@@ -105,7 +105,12 @@ describe.each(TARGETS)('SMS on %s', (kind) => {
 
   describe('what is refused before anything is sent', () => {
     const noSmsCountry = async () => {
-      const row = await h.db.selectFrom('rates').select('flag').where('sms_rate_micros', 'is', null).where('flag', 'is not', null).executeTakeFirstOrThrow();
+      const row = await h.db
+        .selectFrom('rates')
+        .select('flag')
+        .where('sms_rate_micros', 'is', null)
+        .where('flag', 'is not', null)
+        .executeTakeFirstOrThrow();
       const example = getExampleNumber(row.flag!.toUpperCase() as CountryCode, examples);
       return example!.number.slice(1);
     };
@@ -139,7 +144,10 @@ describe.each(TARGETS)('SMS on %s', (kind) => {
   describe('conversations', () => {
     it('lists one entry per number, newest first, named from the dials, with times that carry an offset', async () => {
       const c = await customer(100);
-      await h.db.insertInto('direct_dials').values({ account_id: c.id, name: 'Abuela', remote: CUBA, local: '3055550101', favorite: 0, created_at: new Date().toISOString() }).execute();
+      await h.db
+        .insertInto('direct_dials')
+        .values({ account_id: c.id, name: 'Abuela', remote: CUBA, local: '3055550101', favorite: 0, created_at: new Date().toISOString() })
+        .execute();
       await c.send(CUBA, 'uno');
       h.clock.advance(60_000);
       await c.send(SPAIN, 'dos');

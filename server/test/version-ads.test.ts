@@ -22,7 +22,11 @@ describe.each(TARGETS)('version check and ads on %s', (kind) => {
     const report = (version: unknown) => h.call('ClientInfo', 'update_app_version', { id_account: acc.id, version }, token);
     expect(await report('1.0.4')).toEqual({ status: 'OK', data: true });
     expect(await report('1.0.5<script>')).toEqual({ status: 'ERROR', error_number: ErrorNumber.BAD_REQUEST });
-    const row = await h.db.selectFrom('accounts').select(['app_version', 'app_version_at']).where('id', '=', acc.id).executeTakeFirstOrThrow();
+    const row = await h.db
+      .selectFrom('accounts')
+      .select(['app_version', 'app_version_at'])
+      .where('id', '=', acc.id)
+      .executeTakeFirstOrThrow();
     expect(row).toEqual({ app_version: '1.0.4', app_version_at: h.clock.now().toISOString() });
     expect(await h.call('ClientInfo', 'update_app_version', { id_account: acc.id, version: '1.0.6' })).toMatchObject({
       error_number: ErrorNumber.SESSION_INVALID,
@@ -56,7 +60,15 @@ describe.each(TARGETS)('version check and ads on %s', (kind) => {
     });
 
     it('names pictures this server serves, as SVG that cannot run script', async () => {
-      const pictures = new Set(ads.flatMap((a) => [a.msg_type === 'img' ? a.title : '', a.left_ad_type === 'img' ? a.left_ad_data : '', a.right_ad_type === 'img' ? a.right_ad_data : '']).filter(Boolean));
+      const pictures = new Set(
+        ads
+          .flatMap((a) => [
+            a.msg_type === 'img' ? a.title : '',
+            a.left_ad_type === 'img' ? a.left_ad_data : '',
+            a.right_ad_type === 'img' ? a.right_ad_data : '',
+          ])
+          .filter(Boolean),
+      );
       expect(pictures.size).toBeGreaterThan(1);
       for (const p of pictures) {
         const res = await fetch(new URL(p, h.baseUrl));

@@ -5,6 +5,8 @@ import { App } from '@capacitor/app';
 export abstract class AppLinks {
   abstract onOpen(listener: (url: string) => void): () => void;
   abstract onResume(listener: () => void): () => void;
+  /** The app going to the background. */
+  abstract onPause(listener: () => void): () => void;
 }
 
 @Injectable()
@@ -16,6 +18,11 @@ export class CapacitorAppLinks extends AppLinks {
 
   onResume(listener: () => void): () => void {
     const handle = App.addListener('resume', listener);
+    return () => void handle.then((h) => h.remove());
+  }
+
+  onPause(listener: () => void): () => void {
+    const handle = App.addListener('pause', listener);
     return () => void handle.then((h) => h.remove());
   }
 }

@@ -29,7 +29,8 @@ export function parseURLParams(url: string): QueryParams | undefined {
 export const linkPieces = (url: string): string[] => url.split('/').filter((p) => p !== '');
 
 /** What a link asks for: a state to open, the one event to raise, or nothing. */
-export type LinkAction = { kind: 'state'; name: string } | { kind: 'event'; name: typeof LINK_EVENT; params: QueryParams | undefined } | null;
+export type LinkAction =
+  { kind: 'state'; name: string } | { kind: 'event'; name: typeof LINK_EVENT; params: QueryParams | undefined } | null;
 
 /**
  * What to do with a link. Type "url" opens the state its action names when `isOpenableState`

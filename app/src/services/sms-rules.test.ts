@@ -1,17 +1,41 @@
 import { relativeTimeText } from './relative-time';
 import {
-  CREATED_NOW, distinctByRemote, footerHeight, isValidSmsNumber, limitMessage, messageHtml, messageLinkTarget, numberFieldDigits,
-  statusLine, visibleSuggestions,
+  CREATED_NOW,
+  distinctByRemote,
+  footerHeight,
+  isValidSmsNumber,
+  limitMessage,
+  messageHtml,
+  messageLinkTarget,
+  numberFieldDigits,
+  statusLine,
+  visibleSuggestions,
 } from './sms-rules';
 
 describe('status line of a bubble', () => {
   it.each([
-    ['a sent message tells its time', { created: '2026-12-23T10:00:00+00:00', status: 0 }, { kind: 'time', time: new Date('2026-12-23T10:00:00Z') }],
-    ['a time with another offset is the same instant', { created: '2026-12-23T05:00:00-05:00', status: 0 }, { kind: 'time', time: new Date('2026-12-23T10:00:00Z') }],
+    [
+      'a sent message tells its time',
+      { created: '2026-12-23T10:00:00+00:00', status: 0 },
+      { kind: 'time', time: new Date('2026-12-23T10:00:00Z') },
+    ],
+    [
+      'a time with another offset is the same instant',
+      { created: '2026-12-23T05:00:00-05:00', status: 0 },
+      { kind: 'time', time: new Date('2026-12-23T10:00:00Z') },
+    ],
     ['a send not yet answered reads Sending', { created: CREATED_NOW, status: 0 }, { kind: 'sending' }],
-    ['a failed send shows its error, even with a time', { created: '2026-12-23T10:00:00+00:00', status: 10060 }, { kind: 'error', key: 'ERROR_10060' }],
+    [
+      'a failed send shows its error, even with a time',
+      { created: '2026-12-23T10:00:00+00:00', status: 10060 },
+      { kind: 'error', key: 'ERROR_10060' },
+    ],
     ['a failed send of this visit shows its error', { created: CREATED_NOW, status: 60005 }, { kind: 'error', key: 'ERROR_60005' }],
-    ['an error number given as text counts too', { created: CREATED_NOW, status: '60008' as unknown as number }, { kind: 'error', key: 'ERROR_60008' }],
+    [
+      'an error number given as text counts too',
+      { created: CREATED_NOW, status: '60008' as unknown as number },
+      { kind: 'error', key: 'ERROR_60008' },
+    ],
     ['an unreadable time reads Sending rather than a wrong time', { created: 'yesterday', status: 0 }, { kind: 'sending' }],
   ])('%s', (_, message, expected) => {
     expect(statusLine(message)).toEqual(expected);
@@ -86,16 +110,31 @@ describe('text area', () => {
 describe('message text with links', () => {
   it.each([
     ['markup shows as text', 'Te mando <b>besos</b> & "más"', 'Te mando &lt;b&gt;besos&lt;/b&gt; &amp; &quot;más&quot;'],
-    ['an https address becomes a link', 'Fotos: https://photos.example.com/a?x=1&y=2 ya',
-      'Fotos: <a href="#" class="qvr-sms-link" data-href="https://photos.example.com/a?x=1&amp;y=2">https://photos.example.com/a?x=1&amp;y=2</a> ya'],
-    ['a www address opens as http', 'en www.example.com/cita',
-      'en <a href="#" class="qvr-sms-link" data-href="http://www.example.com/cita">www.example.com/cita</a>'],
-    ['an address inside markup links without the markup', '<http://x.example.com>',
-      '&lt;<a href="#" class="qvr-sms-link" data-href="http://x.example.com">http://x.example.com</a>&gt;'],
-    ['a bare domain, an e-mail and a javascript: text stay text', 'example.com ana@example.com javascript:alert(1)',
-      'example.com ana@example.com javascript:alert(1)'],
-    ['a quote cannot leave the attribute', 'https://example.com/"onmouseover="x',
-      '<a href="#" class="qvr-sms-link" data-href="https://example.com/&quot;onmouseover=&quot;x">https://example.com/&quot;onmouseover=&quot;x</a>'],
+    [
+      'an https address becomes a link',
+      'Fotos: https://photos.example.com/a?x=1&y=2 ya',
+      'Fotos: <a href="#" class="qvr-sms-link" data-href="https://photos.example.com/a?x=1&amp;y=2">https://photos.example.com/a?x=1&amp;y=2</a> ya',
+    ],
+    [
+      'a www address opens as http',
+      'en www.example.com/cita',
+      'en <a href="#" class="qvr-sms-link" data-href="http://www.example.com/cita">www.example.com/cita</a>',
+    ],
+    [
+      'an address inside markup links without the markup',
+      '<http://x.example.com>',
+      '&lt;<a href="#" class="qvr-sms-link" data-href="http://x.example.com">http://x.example.com</a>&gt;',
+    ],
+    [
+      'a bare domain, an e-mail and a javascript: text stay text',
+      'example.com ana@example.com javascript:alert(1)',
+      'example.com ana@example.com javascript:alert(1)',
+    ],
+    [
+      'a quote cannot leave the attribute',
+      'https://example.com/"onmouseover="x',
+      '<a href="#" class="qvr-sms-link" data-href="https://example.com/&quot;onmouseover=&quot;x">https://example.com/&quot;onmouseover=&quot;x</a>',
+    ],
   ])('%s', (_, text, html) => {
     expect(messageHtml(text)).toBe(html);
   });

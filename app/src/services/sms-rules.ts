@@ -47,7 +47,8 @@ export function distinctByRemote<T extends SmsSuggestion>(dials: readonly T[] | 
 
 /** The suggestions shown for the typed number: those whose local or remote contains it (all when empty), by name. */
 export function visibleSuggestions<T extends SmsSuggestion>(suggestions: readonly T[], typed: string): T[] {
-  const matching = typed === '' ? [...suggestions] : suggestions.filter((s) => String(s.local).includes(typed) || String(s.remote).includes(typed));
+  const matching =
+    typed === '' ? [...suggestions] : suggestions.filter((s) => String(s.local).includes(typed) || String(s.remote).includes(typed));
   return matching.sort((a, b) => (a.name ?? '').localeCompare(b.name ?? ''));
 }
 

@@ -22,4 +22,28 @@ export const Timing = {
   RATES_SCROLL_ANIMATION: 300,
   /** Between two steps of drawing a long list: about one frame, so each step gets its own paint. */
   ROW_STEP_DELAY: 16,
+  /** From building the signed-in shell to starting the ads rotation. */
+  ADS_START_DELAY: 500,
+  /** From the ads reply to the rotation's first step. */
+  ADS_FIRST_STEP_DELAY: 100,
+  /** From the start of a change of state to the ad's new display or the restart. */
+  ADS_STATE_CHANGE_DELAY: 10,
+  /** From displaying an ad to measuring whether its description scrolls. */
+  ADS_MARQUEE_DELAY: 50,
+  /** From ADS:SHOW:BAR to the lifts, and from ADS:HIDE:BAR to the resizing. */
+  ADS_BAR_LIFT_DELAY: 10,
+  /** From a tap on the ads bar to its next step. */
+  ADS_TAP_DELAY: 500,
+  /** One pass of a scrolling ad description. */
+  ADS_MARQUEE_PASS: 10000,
+  /** The number bar's scroll to the top after each change of the typed number. */
+  SMS_NUMBER_SCROLL: 30,
+  /** From loading a conversation to scrolling it to its last message. */
+  SMS_BOTTOM_SCROLL: 30,
+  /** From confirming a typed number to focusing the text area. */
+  SMS_TEXT_FOCUS: 500,
+  /** From a deletion or a keyboard change to the scroll area's new size. */
+  SMS_RESIZE: 10,
+  /** The privacy sheet opens this long after the about sheet hides. */
+  PRIVACY_SHEET_DELAY: 100,
 } as const;

@@ -22,12 +22,14 @@ export function registerAdPictures(app: FastifyInstance) {
   app.get<{ Params: { file: string } }>('/ads/:file', async (request, reply) => {
     const body = pictures.get(request.params.file);
     if (!body) return reply.code(404).send({ ok: false, error: 'no such picture' });
-    return reply
-      .header('content-type', 'image/svg+xml')
-      // An SVG opened on its own may not run script or load anything.
-      .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'")
-      .header('x-content-type-options', 'nosniff')
-      .header('cache-control', 'public, max-age=86400')
-      .send(body);
+    return (
+      reply
+        .header('content-type', 'image/svg+xml')
+        // An SVG opened on its own may not run script or load anything.
+        .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'")
+        .header('x-content-type-options', 'nosniff')
+        .header('cache-control', 'public, max-age=86400')
+        .send(body)
+    );
   });
 }

@@ -18,7 +18,11 @@ export function latestPerNumber(db: Executor, accountId: number) {
     .leftJoin('direct_dials as d', (j) => j.onRef('d.remote', '=', 'm.number').on('d.account_id', '=', accountId))
     .select(['m.number', 'm.message', 'm.created_at', 'd.name'])
     .where('m.id', 'in', (eb) =>
-      eb.selectFrom('sms_messages').select((s) => s.fn.max('id').as('id')).where('account_id', '=', accountId).groupBy('number'),
+      eb
+        .selectFrom('sms_messages')
+        .select((s) => s.fn.max('id').as('id'))
+        .where('account_id', '=', accountId)
+        .groupBy('number'),
     )
     .orderBy('m.id', 'desc')
     .execute();
@@ -66,7 +70,12 @@ export async function debitFunds(db: Executor, accountId: number, cents: number,
  * Marks a sent message failed and gives back what its send took, once: a second call finds the
  * status already set and gives back nothing.
  */
-export async function failAndRefund(db: Executor, sent: { id: number; accountId: number; cents: number; usedFree: boolean }, status: number, at: string): Promise<void> {
+export async function failAndRefund(
+  db: Executor,
+  sent: { id: number; accountId: number; cents: number; usedFree: boolean },
+  status: number,
+  at: string,
+): Promise<void> {
   const res = await db
     .updateTable('sms_messages')
     .set({ status, charged_cents: 0, used_free: 0 })

@@ -151,11 +151,15 @@ export class FakeShareSheet extends ShareSheet {
 export class FakeAppLinks extends AppLinks {
   readonly opens = new Listeners<[string]>();
   readonly resumes = new Listeners<[]>();
+  readonly pauses = new Listeners<[]>();
   onOpen(listener: (url: string) => void): () => void {
     return this.opens.add(listener);
   }
   onResume(listener: () => void): () => void {
     return this.resumes.add(listener);
+  }
+  onPause(listener: () => void): () => void {
+    return this.pauses.add(listener);
   }
 }
 
