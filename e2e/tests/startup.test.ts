@@ -48,7 +48,12 @@ test.describe('start-up with a stored session', () => {
   });
 
   test('a failed refresh never shows home: the session is dropped and login stays', async ({ page }) => {
-    const { route, others, visited } = await startWithHeldRefresh(page, { id_account: 9, session_token: 'stale', reset_pwd: 0, funds: '25.00' });
+    const { route, others, visited } = await startWithHeldRefresh(page, {
+      id_account: 9,
+      session_token: 'stale',
+      reset_pwd: 0,
+      funds: '25.00',
+    });
     await expect(page.getByTestId('email')).toBeVisible();
     await route.fulfill({ contentType: 'application/json', body: JSON.stringify({ status: 'ERROR', error_number: 22011 }) });
     await page.waitForFunction(() => localStorage.getItem('CapacitorStorage.QVR_TOKEN') === null);
@@ -58,7 +63,11 @@ test.describe('start-up with a stored session', () => {
     expect((await visited()).filter((h) => h.includes('/app/'))).toEqual([]);
   });
 
-  test('offline, a refresh that never settles leaves login up with the session stored, and its links still open once back online', async ({ page, context, request }) => {
+  test('offline, a refresh that never settles leaves login up with the session stored, and its links still open once back online', async ({
+    page,
+    context,
+    request,
+  }) => {
     const login = await post(request, 'ClientInfo', 'client_login', { user_name: DEMO.email, password: DEMO.password });
     const { route, others, visited } = await startWithHeldRefresh(page, login.data);
     await expect(page.getByTestId('email')).toBeVisible();
