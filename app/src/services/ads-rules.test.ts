@@ -161,6 +161,10 @@ describe('following an ad link', () => {
     ['/ads/gift.svg', 'https://api.example.com/main.php', 'https://api.example.com/ads/gift.svg'],
     ['https://cdn.example.com/a.png', 'https://api.example.com/main.php', 'https://cdn.example.com/a.png'],
     ['javascript:alert(1)', 'https://api.example.com/main.php', null],
+    ['/ads/gift.svg', '/main.php', '/ads/gift.svg'],
+    ['https://cdn.example.com/a.png', '/main.php', 'https://cdn.example.com/a.png'],
+    ['//evil.example.com/a.png', '/main.php', null],
+    ['javascript:alert(1)', '/main.php', null],
   ])('a picture %s is loaded from %s', (data, host, url) => {
     expect(adPictureUrl(data, host)).toBe(url);
   });

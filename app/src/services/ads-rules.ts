@@ -124,14 +124,23 @@ export function adLinkAction(link: string | null | undefined): AdLinkAction {
   return null;
 }
 
-/** A picture address of an ad, relative ones read against the server's endpoint; null unless http(s). */
+/**
+ * A picture address of an ad: relative ones are read against the server's endpoint (on the web
+ * build, whose endpoint is itself relative, they stay as paths of the page's own origin); null
+ * unless it ends up http(s).
+ */
 export function adPictureUrl(data: string | null | undefined, apiHost: string): string | null {
   if (!data) return null;
+  const web = (url: URL) => (url.protocol === 'http:' || url.protocol === 'https:' ? url.href : null);
   try {
-    const url = new URL(data, apiHost);
-    return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : null;
+    return web(new URL(data, apiHost));
   } catch {
-    return null;
+    // A relative endpoint: an absolute address stands alone, a root path stays on this origin.
+    try {
+      return web(new URL(data));
+    } catch {
+      return /^\/(?!\/)[^\s\\]*$/.test(data) ? data : null;
+    }
   }
 }
 

@@ -12,6 +12,8 @@ export interface BuildSettings {
   NAUTA_DOMAINS: readonly string[];
   /** The scheme of links that open the app. */
   LINK_SCHEME: string;
+  /** The example number of the SMS number field's placeholder, international form without "+". */
+  SMS_EXAMPLE_NUMBER: string;
 }
 
 export const APP_CONFIG = new InjectionToken<BuildSettings>('APP_CONFIG');

@@ -6,7 +6,9 @@ export const SHARED_SETTINGS: Omit<BuildSettings, 'API_HOST'> = {
   SUPPORT_EMAIL: 'support@quvero.app',
   SUPPORT_PHONE: '1-800-555-0199',
   FACEBOOK_PAGE: 'https://www.facebook.com/quvero',
-  WEB_LINK: 'https://quvero.app',
+  // The app's page on the service's site: the link the share sheet sends.
+  WEB_LINK: 'https://quvero.app/app',
   NAUTA_DOMAINS: ['nauta.com.cu', 'nauta.co.cu'],
   LINK_SCHEME: 'quvero',
+  SMS_EXAMPLE_NUMBER: '5352345678',
 };
