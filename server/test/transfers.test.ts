@@ -77,7 +77,7 @@ describe.each(TARGETS)('transfers on %s', (kind) => {
     expect(text).toContain('Lucía Mora');
     expect(text).not.toContain('Someone Else');
     expect(text).toContain('$20.00');
-    expect(text).toContain(`quvero://REDEEM_CODE_OPEN_MODAL/modal?rdc=${sent.redeem_code}`);
+    expect(text).toContain(`quvero://REDEEM_CODE_OPEN_MODAL/event?rdc=${sent.redeem_code}`);
     const list = (await a.op<TransferEntry[]>('redeem_codes')).data!;
     expect(list.map((e) => e.id)).toEqual([sent.id, list[1]!.id]);
   });

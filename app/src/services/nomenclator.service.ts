@@ -1,7 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 import type { CountryRecord, UsStateRecord } from '@quvero/protocol';
+import type { AmountOffers } from '@quvero/protocol';
 import { Envelope, FailedReply } from './envelope';
 import { ServiceResult } from './service-result';
+import { readOffers } from './transfer-funds-rules';
 
 /** The reference lists served without an account (`Nomenclators`). */
 @Injectable({ providedIn: 'root' })
@@ -16,5 +18,10 @@ export class NomenclatorService {
   /** The states of the United States. */
   getStates(showLoading?: boolean): ServiceResult<UsStateRecord[], FailedReply> {
     return this.envelope.post<UsStateRecord[]>('Nomenclators', 'usa_states', { data: {} }, { showLoading });
+  }
+
+  /** The amounts that can be sent, with what the recipient gets and the fee (offer 1 transfers, 2 Cuba); no data field, shows the overlay. */
+  getAmountServices(): ServiceResult<AmountOffers, FailedReply> {
+    return this.envelope.post('Nomenclators', 'amount_services').map(readOffers);
   }
 }

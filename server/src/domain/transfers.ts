@@ -10,7 +10,7 @@ export const REMITTANCE_OFFER = 2;
 
 /** The one link of the app that opens the redeem sheet; any type but "url" raises the event. */
 export const REDEEM_LINK_ACTION = 'REDEEM_CODE_OPEN_MODAL';
-const REDEEM_LINK_TYPE = 'modal';
+const REDEEM_LINK_TYPE = 'event';
 
 // Upper-case letters and digits without look-alikes (0/O, 1/I): the recipient types it from an
 // SMS. 32^8 codes, about 10^12, drawn with the system's secure generator.

@@ -1,4 +1,3 @@
-import { randomUUID } from 'node:crypto';
 import { ErrorNumber, type AmountOffers, type RemittanceClient, type TransferEntry, type TransferType } from '@quvero/protocol';
 import { z } from 'zod';
 import { isUniqueViolation } from '../db/errors';
@@ -7,7 +6,7 @@ import { AppError } from '../dispatch/errors';
 import { accountOperation, publicOperation, type SignedContext } from '../dispatch/operation';
 import { centsToDecimal, decimalToCents } from '../domain/money';
 import { stamp } from '../domain/time';
-import { chargeAndSettle } from '../repositories/transferCharge';
+import { chargeOnce, idempotencyKey } from '../repositories/charges';
 import {
   REMITTANCE_OFFER, TRANSFER_OFFER, amountOffersReply, feeFor, localNumberValid, messageLanguage, newRedeemCode, readRedeemCode,
   redeemLink, transferSms,
@@ -15,6 +14,7 @@ import {
 import { creditFunds, findAccountById, findAccountByPhone } from '../repositories/accounts';
 import { findCard } from '../repositories/cards';
 import {
+  activateTransfer,
   claimTransfer, codeStanding, findRecipient, findTransfer, insertTransfer, listSent, loadOffers, markCodeResent, moveTransfer,
   recipientsByNumber, replaceTransfer, type NewTransfer,
 } from '../repositories/transfers';
@@ -87,6 +87,32 @@ async function sendCode(ctx: SignedContext, from: AccountRow, row: TransferRow, 
   }
 }
 
+/**
+ * Charges the pending entry's amount plus fee through the shared charge (pending charge,
+ * idempotent gateway call, payment and entry settled in one transaction); a decline fails the
+ * entry and answers 50080.
+ */
+async function settleCharge(ctx: SignedContext, purpose: 'transfer' | 'remittance', pending: TransferRow, cardToken: string): Promise<void> {
+  const charge = await chargeOnce(
+    { db: ctx.db, clock: ctx.clock, gateway: ctx.providers.payments },
+    {
+      accountId: pending.account_id,
+      purpose,
+      amountCents: pending.amount_cents,
+      taxCents: pending.fee_cents,
+      cardToken,
+      details: { transfer_id: pending.id },
+      async settle(trx, chargeId) {
+        await activateTransfer(trx, pending.id, idempotencyKey(purpose, chargeId));
+      },
+    },
+  );
+  if (!charge.approved) {
+    await moveTransfer(ctx.db, pending.id, 'pending', 'failed');
+    throw new AppError(ErrorNumber.PAYMENT_REFUSED);
+  }
+}
+
 const transfer_funds = accountOperation({
   schema: z.object({
     id_account: idAccount,
@@ -109,7 +135,6 @@ const transfer_funds = accountOperation({
     if (amount === null || fee === undefined) throw new AppError(ErrorNumber.TRANSFER_OFFER_MISMATCH);
     const token = await cardToken(ctx, from.id);
 
-    const key = randomUUID();
     const pending = await insertWithFreshCode(ctx.db, {
       account_id: from.id,
       type: 0,
@@ -120,7 +145,7 @@ const transfer_funds = accountOperation({
       anonymous: data.anonymous ? 1 : 0,
       recipient_id: null,
       replaces_id: null,
-      charge_key: key,
+      charge_key: null,
       redeemed_by: null,
       redeemed_at: null,
       send_code_date: null,
@@ -131,12 +156,7 @@ const transfer_funds = accountOperation({
       await moveTransfer(ctx.db, pending.id, 'pending', 'failed');
       throw new AppError(ErrorNumber.TRANSFER_SMS_NOT_DELIVERED);
     }
-    const charge = await chargeAndSettle(
-      { db: ctx.db, clock: ctx.clock, payments: ctx.providers.payments },
-      { accountId: from.id, cardToken: token, amountCents: amount, feeCents: fee, idempotencyKey: key },
-      async (trx, c) => void (await moveTransfer(trx, pending.id, 'pending', c.approved ? 'active' : 'failed')),
-    );
-    if (!charge.approved) throw new AppError(ErrorNumber.PAYMENT_REFUSED);
+    await settleCharge(ctx, 'transfer', pending, token);
     return toEntry({ ...pending, status: 'active' });
   },
 });
@@ -156,7 +176,6 @@ const process_envio = accountOperation({
       throw new AppError(ErrorNumber.TRANSFER_OFFER_MISMATCH);
     }
     const token = await cardToken(ctx, from.id);
-    const key = randomUUID();
     const pending = await insertTransfer(ctx.db, {
       account_id: from.id,
       type: 2,
@@ -168,18 +187,13 @@ const process_envio = accountOperation({
       anonymous: 0,
       recipient_id: recipient.id,
       replaces_id: null,
-      charge_key: key,
+      charge_key: null,
       redeemed_by: null,
       redeemed_at: null,
       send_code_date: null,
       created_at: stamp(ctx.clock()),
     });
-    const charge = await chargeAndSettle(
-      { db: ctx.db, clock: ctx.clock, payments: ctx.providers.payments },
-      { accountId: from.id, cardToken: token, amountCents: amount, feeCents: fee, idempotencyKey: key },
-      async (trx, c) => void (await moveTransfer(trx, pending.id, 'pending', c.approved ? 'active' : 'failed')),
-    );
-    if (!charge.approved) throw new AppError(ErrorNumber.PAYMENT_REFUSED);
+    await settleCharge(ctx, 'remittance', pending, token);
     return { order_number: String(pending.id).padStart(8, '0') };
   },
 });

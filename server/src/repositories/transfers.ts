@@ -103,3 +103,8 @@ export async function replaceTransfer(db: Executor, oldId: number, newId: number
   if (Number(r.numUpdatedRows) !== 1) return false;
   return moveTransfer(db, newId, 'pending', 'active');
 }
+
+/** A paid entry becomes visible and redeemable, with the key of the charge that paid for it. */
+export async function activateTransfer(db: Executor, id: number, chargeKey: string): Promise<void> {
+  await db.updateTable('transfers').set({ status: 'active', charge_key: chargeKey }).where('id', '=', id).where('status', '=', 'pending').execute();
+}

@@ -301,6 +301,7 @@ export function englishTexts({ SUPPORT_EMAIL: email, SUPPORT_PHONE: phone }: Con
     ERROR_80001: 'Message with the transfer code was not delivered. Please check the phone and try again',
     ERROR_80002: 'Transfer code has already been redeemed',
     ERROR_80003: 'Transfers to the number on the same account is not allowed',
+    ERROR_80004: 'The amount or its fee no longer matches our offer. Please choose the amount again',
     ERROR_80010: 'Receiver Not Found',
     ERROR_80011: 'Temporarily unavailable',
 

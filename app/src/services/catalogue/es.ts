@@ -300,6 +300,7 @@ export function spanishTexts({ SUPPORT_EMAIL: email, SUPPORT_PHONE: phone }: Con
       'Mensaje con el código de transferencia no fue entregado. Por favor, consulte el teléfono y vuelva a intentarlo',
     ERROR_80002: 'Código de transferencia ya ha sido redimido',
     ERROR_80003: 'Transferencias al número que aparece en la misma cuenta no está permitido',
+    ERROR_80004: 'El monto o su cargo ya no coincide con nuestra oferta. Por favor, escoja el monto de nuevo',
     ERROR_80010: 'Destinatario no encontrado',
     ERROR_80011: ' Temporalmente sin disponibilidad',
 

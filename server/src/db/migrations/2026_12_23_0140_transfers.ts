@@ -42,7 +42,7 @@ export const transfers: DialectMigration = {
       .addColumn('recipient_id', 'integer', (c) => c.references('remittance_recipients.id'))
       /** The entry this one took over from ("change"). */
       .addColumn('replaces_id', 'integer')
-      /** Sent with the charge, so that a retried charge is not taken twice. */
+      /** The idempotency key of the charge that paid for it. */
       .addColumn('charge_key', 'text')
       .addColumn('redeemed_by', 'integer', (c) => c.references('accounts.id').onDelete('set null'))
       .addColumn('redeemed_at', 'text')
