@@ -38,6 +38,8 @@ describe.each([
   { name: 'verification code', mask: 'd', n: 6, typed: '12a3b4 56', shown: '123456', complete: true, pasted: 'code: 98-76-5', kept: '98765' },
   { name: 'verification code, short', mask: 'd', n: 6, typed: '12345', shown: '12345', complete: false, pasted: '1234567', kept: '123456' },
   { name: 'first name', mask: '@?s?', n: 15, typed: 'Ana María 2', shown: 'Ana Mara ', complete: true, pasted: 'José  Pérez', kept: 'Jos  Prez' },
+  { name: 'person name', mask: 'L?s?', n: 15, typed: 'José Núñez 2', shown: 'José Núñez ', complete: true, pasted: 'ÇAĞLA Ü. Ñandú', kept: 'ÇAĞLA Ü Ñandú' },
+  { name: 'person name, no signs', mask: 'L?s?', n: 30, typed: 'María×÷@ Ø', shown: 'María Ø', complete: true, pasted: 'Zoë-Ève', kept: 'ZoëÈve' },
   { name: 'name, at most N letters', mask: '@?s?', n: 3, typed: 'abcd', shown: 'abc', complete: true, pasted: 'a b c d', kept: 'a b c ' },
   { name: 'address', mask: '@?s?d?', n: 50, typed: 'Calle 8 #12, apt. 4', shown: 'Calle 8 12 apt 4', complete: true, pasted: 'Av. Ñuñoa 3-B', kept: 'Av uoa 3B' },
   { name: 'address, at most 50 groups', mask: '@?s?d?', n: 2, typed: 'a1b2c', shown: 'a1b2', complete: true, pasted: 'a 1b 2', kept: 'a 1b 2' },

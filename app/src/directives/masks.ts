@@ -5,7 +5,8 @@ import { MaskitoElementPredicate, MaskitoOptions, maskitoTransform } from '@mask
 
 /**
  * Input masks in the app's notation: "9" a digit, "1" the digit 0 or 1, "d" a digit,
- * "@" a letter a-z or A-Z, "s" a blank, "?" makes the symbol before it optional, any
+ * "@" a letter a-z or A-Z, "L" any Latin letter, accented or not (people's names: "José
+ * Núñez", "Çelik"), "s" a blank, "?" makes the symbol before it optional, any
  * other character stands for itself; a repeat count repeats the whole mask.
  */
 
@@ -31,6 +32,8 @@ const CLASSES: Readonly<Record<string, string>> = {
   '1': '[01]',
   d: '[0-9]',
   '@': '[a-zA-Z]',
+  // Latin-1 and Latin Extended-A/B letters, without the multiplication and division signs.
+  L: '[a-zA-Z\u00C0-\u00D6\u00D8-\u00F6\u00F8-\u024F]',
   s: '[ ]',
 };
 

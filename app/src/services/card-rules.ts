@@ -92,7 +92,7 @@ export interface FieldRule {
 /** The masks and lengths of the card sheet's typed fields. */
 export const CARD_FIELD_RULES = {
   cc_number: { mask: '9999 9999 9999 999?9' },
-  cc_name: { mask: '@?s?', repeat: 20, minLength: 3, maxLength: 20 },
+  cc_name: { mask: 'L?s?', repeat: 20, minLength: 3, maxLength: 20 },
   expiry: { mask: '19 / 99', minLength: 7 },
   cc_cvv: { mask: '999', maxLength: 3 },
   cc_cvv_amex: { mask: '999?9', minLength: 3, maxLength: 4 },

@@ -1,5 +1,6 @@
 import type { CountryRecord } from '@quvero/protocol';
 import { camelCase, matchesSearch, orderCountries, sortByName } from './country-list';
+import { searchRates, type RateRecord } from './rates-list';
 
 const SERVER_LIST: CountryRecord[] = [
   { name: 'Cuba', code: '53', flag: 'cu' },
@@ -32,6 +33,21 @@ describe('the country list', () => {
 
   it('an empty search passes every country', () => {
     expect(SERVER_LIST.every((c) => matchesSearch(c, ''))).toBe(true);
+  });
+});
+
+describe('searches fold accents and case', () => {
+  const names = ['Mexico', 'México', 'Curaçao', 'Côte d\'Ivoire', 'Cuba'];
+  const rates: RateRecord[] = names.map((country) => ({ country, region: 'Fixed', rate: '0.10' }));
+  it.each([
+    ['méx', ['Mexico', 'México']],
+    ['MEX', ['Mexico', 'México']],
+    ['curacao', ['Curaçao']],
+    ['CÔTE', ['Côte d\'Ivoire']],
+    ['cu', ['Curaçao', 'Cuba']],
+  ])('%s finds %j in the country picker and in the rates', (search, found) => {
+    expect(names.filter((name) => matchesSearch({ name }, search))).toEqual(found);
+    expect(searchRates(rates, search).map((r) => r.country)).toEqual(found);
   });
 });
 

@@ -41,9 +41,14 @@ export function sortByName<T extends { name: string }>(list: readonly T[]): T[] 
   return [...list].sort((a, b) => byName.compare(a.name, b.name));
 }
 
-/** Whether a country's name contains the search text, whatever the case; an empty search passes all. */
+/** A text as searches compare it: accents dropped and lower case, so "MÉX", "méx" and "mex" are one. */
+export function searchKey(text: string): string {
+  return text.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase();
+}
+
+/** Whether a country's name contains the search text, whatever the case and accents; an empty search passes all. */
 export function matchesSearch(country: { name: string }, search: string): boolean {
-  return country.name.toLowerCase().includes(search.trim().toLowerCase());
+  return searchKey(country.name).includes(searchKey(search.trim()));
 }
 
 const JOINING_WORDS = new Set(['and', 'of', 'the', 'da', 'de', 'del', 'la', 'las', 'los', 'y', 'e', 'el', 'do', 'dos']);

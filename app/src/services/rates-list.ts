@@ -1,17 +1,13 @@
+import type { RateRecord } from '@quvero/protocol';
+import { searchKey } from './country-list';
 import type { LanguageCode } from './text-catalogue';
+
+export { searchKey };
 
 // The rules of the rates list, apart from the service so they run anywhere (tests, benchmarks).
 
 /** One rate: a region of a country; a country's rows need not be adjacent. */
-export interface RateRecord {
-  country: string;
-  region: string;
-  /** Shown as sent. */
-  rate: number | string;
-  flag?: string;
-  /** Absent or 0 where the country takes no SMS. */
-  sms_rate?: number | string | null;
-}
+export type { RateRecord };
 
 /** The name the server gives the United States, renamed by language at load. */
 const SERVER_US = 'US';
@@ -28,11 +24,14 @@ export function prepareRates(rows: readonly RateRecord[], language: LanguageCode
   return renamed.sort((a, b) => collator.compare(a.country, b.country));
 }
 
-/** The rows whose country contains `text`, ignoring letter case, in list order; '' matches all. */
-export function searchRates(list: readonly RateRecord[], text: string, lowerNames?: readonly string[]): RateRecord[] {
-  const needle = text.toLowerCase();
+/**
+ * The rows whose country contains `text`, ignoring letter case and accents, in list order;
+ * '' matches all. `keys` are the countries through `searchKey`, when the caller keeps them.
+ */
+export function searchRates(list: readonly RateRecord[], text: string, keys?: readonly string[]): RateRecord[] {
+  const needle = searchKey(text);
   if (!needle) return [...list];
-  const names = lowerNames ?? list.map((r) => r.country.toLowerCase());
+  const names = keys ?? list.map((r) => searchKey(r.country));
   const found: RateRecord[] = [];
   for (let i = 0; i < list.length; i++) if (names[i].includes(needle)) found.push(list[i]);
   return found;

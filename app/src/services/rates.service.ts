@@ -2,7 +2,7 @@ import { Injectable, inject, signal } from '@angular/core';
 import { Envelope, FailedReply } from './envelope';
 import { ServiceResult } from './service-result';
 import { SessionStore } from './session-store';
-import { RateRecord, prepareRates, searchRates } from './rates-list';
+import { RateRecord, prepareRates, searchKey, searchRates } from './rates-list';
 import { TextCatalogue } from './text-catalogue';
 import { Timing } from './timing';
 
@@ -15,7 +15,7 @@ export class RatesService {
 
   private readonly listState = signal<readonly RateRecord[]>([]);
   readonly list = this.listState.asReadonly();
-  /** Lower-case country names beside the list, so a search lowers no name. */
+  /** Country names as searches compare them, beside the list, so a search folds no name. */
   private lowerNames: readonly string[] = [];
 
   loadCountries(showLoading?: boolean): ServiceResult<readonly RateRecord[], FailedReply> {
@@ -24,7 +24,7 @@ export class RatesService {
       .post<unknown>('ClientInfo', 'get_rates', { id_account: this.session.record()?.id_account }, { showLoading })
       .success((data) => {
         const list = prepareRates(Array.isArray(data) ? (data as RateRecord[]) : [], this.catalogue.currentLanguage());
-        this.lowerNames = list.map((r) => r.country.toLowerCase());
+        this.lowerNames = list.map((r) => searchKey(r.country));
         this.listState.set(list);
         result.resolve(list);
       })
