@@ -14,13 +14,34 @@ import { startHarness, type Harness } from './support/harness';
 /** A line as the app builds it; fee and total deliberately as the app leaves them, unrounded. */
 function line(patch: Partial<TopUpLine>): TopUpLine {
   return {
-    country_code: '53', country_name: 'Cuba', operator: 'CUBACEL', phone_number: '52345678', full_name: 'Ana Diaz',
-    amount: 20, fee: 0.6, total: '40', nauta_domain: '', nauta_email: '', isNauta: false, unit: 'CUP', flag: 'cu', amount_dest: 500,
+    country_code: '53',
+    country_name: 'Cuba',
+    operator: 'CUBACEL',
+    phone_number: '52345678',
+    full_name: 'Ana Diaz',
+    amount: 20,
+    fee: 0.6,
+    total: '40',
+    nauta_domain: '',
+    nauta_email: '',
+    isNauta: false,
+    unit: 'CUP',
+    flag: 'cu',
+    amount_dest: 500,
     ...patch,
   };
 }
 const nauta = (user: string, domain = '@nauta.com.cu', amount = 10): TopUpLine =>
-  line({ operator: 'NAUTA', phone_number: user + domain, nauta_email: user, nauta_domain: domain, isNauta: true, amount, fee: amount * 0.03, full_name: '' });
+  line({
+    operator: 'NAUTA',
+    phone_number: user + domain,
+    nauta_email: user,
+    nauta_domain: domain,
+    isNauta: true,
+    amount,
+    fee: amount * 0.03,
+    full_name: '',
+  });
 
 describe.each(TARGETS)('mobile top-up on %s', (kind) => {
   let h: Harness;
@@ -32,11 +53,20 @@ describe.each(TARGETS)('mobile top-up on %s', (kind) => {
   async function customer(overrides: Parameters<typeof addAccount>[1] = {}, card = true) {
     const acc = await addAccount(h, overrides);
     const { session_token: token } = await logIn(h, acc.email, acc.password);
-    const op = <T>(cls: string, fn: string, data: Record<string, unknown> = {}) => h.call<T>(cls, fn, { id_account: acc.id, ...data }, token);
+    const op = <T>(cls: string, fn: string, data: Record<string, unknown> = {}) =>
+      h.call<T>(cls, fn, { id_account: acc.id, ...data }, token);
     if (card) {
       const filed = await op('Payments', 'register_cc', {
-        cc_name: 'Ana Ruiz', cc_number: '4242424242424242', cc_year: '30', cc_month: '07', cc_address: '1200 Brickell Ave 5',
-        cc_zip: '33131', cc_cvv: '737', cc_city: 'Miami', cc_state: 'Florida', cc_country: 'United States',
+        cc_name: 'Ana Ruiz',
+        cc_number: '4242424242424242',
+        cc_year: '30',
+        cc_month: '07',
+        cc_address: '1200 Brickell Ave 5',
+        cc_zip: '33131',
+        cc_cvv: '737',
+        cc_city: 'Miami',
+        cc_state: 'Florida',
+        cc_country: 'United States',
       });
       expect(filed.status).toBe('OK');
     }
@@ -79,7 +109,7 @@ describe.each(TARGETS)('mobile top-up on %s', (kind) => {
   });
 
   describe('paying a cart', () => {
-    it('charges the server\'s own sum once, records every line and contact, and mails a receipt in the account\'s language', async () => {
+    it("charges the server's own sum once, records every line and contact, and mails a receipt in the account's language", async () => {
       const c = await customer({ lang: 'es' });
       // The app's fee and total members are not money: whatever they say, the charge is 20 + 10 + 3% of both.
       const reply = await c.topup([line({ fee: 99, total: '1000' }), nauta('rosa.diaz', '@nauta.com.cu', 10)]);
@@ -93,7 +123,15 @@ describe.each(TARGETS)('mobile top-up on %s', (kind) => {
       expect(await c.contacts()).toEqual(
         expect.arrayContaining([
           { dest: '53', number: '52345678', full_name: 'Ana Diaz', isNauta: '0', nauta_domain: '', nauta_name: '', operator: 'CUBACEL' },
-          { dest: '53', number: 'rosa.diaz@nauta.com.cu', full_name: '', isNauta: '1', nauta_domain: '@nauta.com.cu', nauta_name: 'rosa.diaz', operator: 'NAUTA' },
+          {
+            dest: '53',
+            number: 'rosa.diaz@nauta.com.cu',
+            full_name: '',
+            isNauta: '1',
+            nauta_domain: '@nauta.com.cu',
+            nauta_name: 'rosa.diaz',
+            operator: 'NAUTA',
+          },
         ]),
       );
       const mail = (await lastMessage(h, c.email))!;
@@ -115,8 +153,21 @@ describe.each(TARGETS)('mobile top-up on %s', (kind) => {
 
     // What the check-out shows as the total is what is charged, for fees that do not fall on cents.
     it.each([
-      ['three $5 lines at 3.5%', [['593', 'CLARO-EC', '991234567', 5], ['593', 'CLARO-EC', '991234568', 5], ['593', 'CLARO-EC', '991234569', 5]]],
-      ['$5 at 3.5% and $10 at 3%', [['51', 'MOVISTAR-PE', '912345678', 5], ['52', 'TELCEL', '5512345678', 10]]],
+      [
+        'three $5 lines at 3.5%',
+        [
+          ['593', 'CLARO-EC', '991234567', 5],
+          ['593', 'CLARO-EC', '991234568', 5],
+          ['593', 'CLARO-EC', '991234569', 5],
+        ],
+      ],
+      [
+        '$5 at 3.5% and $10 at 3%',
+        [
+          ['51', 'MOVISTAR-PE', '912345678', 5],
+          ['52', 'TELCEL', '5512345678', 10],
+        ],
+      ],
       ['$5 at 3.5% alone', [['51', 'CLARO-PE', '912345678', 5]]],
     ] as [string, [string, string, string, number][]][])('charges what the app shows: %s', async (_, specs) => {
       const catalogue = (await h.call<TopUpCountry[]>('Nomenclators', 'topup_countries_and_operators')).data!;
@@ -186,14 +237,18 @@ describe.each(TARGETS)('mobile top-up on %s', (kind) => {
       expect((await c.history()).length).toBe(9);
       // $30.90 more still fits ($494.40); $10.30 after it would not.
       expect((await c.topup([line({ phone_number: '55000010', amount: 30, fee: 0.9 })])).status).toBe('OK');
-      expect(await c.topup([line({ phone_number: '55000011', amount: 10, fee: 0.3 })])).toMatchObject({ error_number: ErrorNumber.TOPUP_DAILY_MAXIMUM });
+      expect(await c.topup([line({ phone_number: '55000011', amount: 10, fee: 0.3 })])).toMatchObject({
+        error_number: ErrorNumber.TOPUP_DAILY_MAXIMUM,
+      });
       h.clock.advance(12 * 3600_000);
       expect((await c.topup([fifty(9)])).status).toBe('OK');
     });
 
     it('twenty concurrent carts of one account never pass it together', async () => {
       const c = await customer();
-      const replies = await Promise.all(Array.from({ length: 20 }, (_, i) => c.topup([fifty(i % 10), line({ phone_number: `5510000${i % 10}`, amount: 50, fee: 1.5 })])));
+      const replies = await Promise.all(
+        Array.from({ length: 20 }, (_, i) => c.topup([fifty(i % 10), line({ phone_number: `5510000${i % 10}`, amount: 50, fee: 1.5 })])),
+      );
       const ok = replies.filter((r) => r.status === 'OK').length;
       expect(ok).toBe(4);
       expect(replies.filter((r) => r.error_number === ErrorNumber.TOPUP_DAILY_MAXIMUM)).toHaveLength(16);
@@ -204,9 +259,10 @@ describe.each(TARGETS)('mobile top-up on %s', (kind) => {
   });
 
   describe('demo data and history', () => {
-    it('pages the demo account\'s top-ups newest first, 25 at a time, and lists its three contacts', async () => {
+    it("pages the demo account's top-ups newest first, 25 at a time, and lists its three contacts", async () => {
       const { session_token: token, id_account } = await logIn(h, DEMO_LOGIN.email, DEMO_LOGIN.password);
-      const page = async (offset: number) => (await h.call<TopUpTransactionRecord[]>('Topups_Plus', 'get_rc_transactions', { id_account, offset }, token)).data!;
+      const page = async (offset: number) =>
+        (await h.call<TopUpTransactionRecord[]>('Topups_Plus', 'get_rc_transactions', { id_account, offset }, token)).data!;
       const pages = [await page(0), await page(25), await page(50), await page(75)];
       expect(pages.map((p) => p.length)).toEqual([25, 25, DEMO_TOPUP_COUNT - 50, 0]);
       const all = pages.flat();
@@ -214,7 +270,11 @@ describe.each(TARGETS)('mobile top-up on %s', (kind) => {
       expect(all.some((t) => t.full_name === '')).toBe(true);
       expect(all.every((t) => /^\d+\.\d{2}$/.test(t.amount) && typeof t.full_name === 'string')).toBe(true);
       const contacts = (await h.call<TopUpContact[]>('Topups_Plus', 'get_topup_acc', { id_account }, token)).data!;
-      expect(contacts.map((k) => [k.dest, k.isNauta, k.operator])).toEqual([['53', '0', 'CUBACEL'], ['53', '1', 'NAUTA'], ['52', '0', '']]);
+      expect(contacts.map((k) => [k.dest, k.isNauta, k.operator])).toEqual([
+        ['53', '0', 'CUBACEL'],
+        ['53', '1', 'NAUTA'],
+        ['52', '0', ''],
+      ]);
     });
   });
 });

@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import type { CountryRecord, UsStateRecord } from '@quvero/protocol';
 import type { AmountOffers } from '@quvero/protocol';
+import type { TopUpCountry } from '@quvero/protocol';
 import { Envelope, FailedReply } from './envelope';
 import { ServiceResult } from './service-result';
 import { readOffers } from './transfer-funds-rules';
@@ -23,5 +24,12 @@ export class NomenclatorService {
   /** The amounts that can be sent, with what the recipient gets and the fee (offer 1 transfers, 2 Cuba); no data field, shows the overlay. */
   getAmountServices(): ServiceResult<AmountOffers, FailedReply> {
     return this.envelope.post('Nomenclators', 'amount_services').map(readOffers);
+  }
+
+  /** The top-up catalogue in the server's order (callers sort it); sends no data, shows the overlay. */
+  getTopUpContries(): ServiceResult<TopUpCountry[], FailedReply> {
+    return this.envelope
+      .post('Nomenclators', 'topup_countries_and_operators')
+      .map((reply) => (Array.isArray(reply) ? (reply as TopUpCountry[]) : []));
   }
 }

@@ -71,7 +71,11 @@ const asNumber = (v: unknown): number => (typeof v === 'number' ? v : typeof v =
  * positive result rounded halves up as digits ("40"), otherwise the amount unchanged. An
  * operation other than + - * / gives no result, so the amount stands.
  */
-export function promotionalValue(promotions: readonly TopUpPromotion[] | null | undefined, amount: number, amountDest: unknown): string | number {
+export function promotionalValue(
+  promotions: readonly TopUpPromotion[] | null | undefined,
+  amount: number,
+  amountDest: unknown,
+): string | number {
   for (const p of promotions ?? []) {
     if (!(asNumber(p.min_amt) <= amount && amount <= asNumber(p.max_amt))) continue;
     const op = OPERATIONS[String(p.new_operation).trim()];
@@ -95,11 +99,17 @@ export function nautaAddress(line: Pick<TopUpLine, 'nauta_email' | 'nauta_domain
 }
 
 /** A line matches when the numbers are equal and, unless the candidate is a Nauta line, the codes too. */
-export function matchesLine(existing: Pick<TopUpLine, 'phone_number' | 'country_code'>, candidate: { phone_number: string; country_code: string; isNauta: boolean }): boolean {
+export function matchesLine(
+  existing: Pick<TopUpLine, 'phone_number' | 'country_code'>,
+  candidate: { phone_number: string; country_code: string; isNauta: boolean },
+): boolean {
   return existing.phone_number === candidate.phone_number && (candidate.isNauta || existing.country_code === candidate.country_code);
 }
 
-export function isDuplicate(lines: readonly Pick<TopUpLine, 'phone_number' | 'country_code'>[], candidate: { phone_number: string; country_code: string; isNauta: boolean }): boolean {
+export function isDuplicate(
+  lines: readonly Pick<TopUpLine, 'phone_number' | 'country_code'>[],
+  candidate: { phone_number: string; country_code: string; isNauta: boolean },
+): boolean {
   return lines.some((l) => matchesLine(l, candidate));
 }
 

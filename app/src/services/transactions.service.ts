@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import type { TransactionRecord } from '@quvero/protocol';
+import type { TopUpTransactionRecord } from '@quvero/protocol';
 import { Envelope, FailedReply } from './envelope';
 import { ServiceResult } from './service-result';
 import { SessionStore } from './session-store';
@@ -21,5 +22,12 @@ export class TransactionsService {
       { id_account: this.session.record()?.id_account, offset },
       { showLoading },
     );
+  }
+
+  /** The past top-ups from `offset` on, newest first (pages of the server's size); the overlay shows unless `showLoading` is false. */
+  getTransactionsTopUp(showLoading: boolean, offset: number): ServiceResult<HistoryPage<TopUpTransactionRecord>, FailedReply> {
+    return this.envelope
+      .post('Topups_Plus', 'get_rc_transactions', { id_account: this.session.record()?.id_account, offset }, { showLoading })
+      .map((page) => page as HistoryPage<TopUpTransactionRecord>);
   }
 }

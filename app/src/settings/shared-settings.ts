@@ -8,7 +8,8 @@ export const SHARED_SETTINGS: Omit<BuildSettings, 'API_HOST'> = {
   FACEBOOK_PAGE: 'https://www.facebook.com/quvero',
   // The app's page on the service's site: the link the share sheet sends.
   WEB_LINK: 'https://quvero.app/app',
-  NAUTA_DOMAINS: ['nauta.com.cu', 'nauta.co.cu'],
+  // Each begins with the at sign; the first is the form's default. The server's NAUTA_DOMAINS is the same list.
+  NAUTA_DOMAINS: ['@nauta.com.cu', '@nauta.co.cu'],
   LINK_SCHEME: 'quvero',
   SMS_EXAMPLE_NUMBER: '5352345678',
 };

@@ -16,12 +16,41 @@ function body(lang: 'en' | 'es', name: string, lines: readonly ReceiptLine[], am
   });
   const total = centsToAmountText(amount + fees);
   return es
-    ? [`Hola ${name}:`, '', 'Sus recargas están hechas:', ...rows, '', `Importe: $${centsToAmountText(amount)}`, `Cargos: $${centsToAmountText(fees)}`, `Total cobrado a la tarjeta ${card}: $${total}`, '', 'Gracias por usar Quvero.'].join('\n')
-    : [`Hello ${name},`, '', 'Your top-ups are done:', ...rows, '', `Amount: $${centsToAmountText(amount)}`, `Fees: $${centsToAmountText(fees)}`, `Total charged to card ${card}: $${total}`, '', 'Thank you for using Quvero.'].join('\n');
+    ? [
+        `Hola ${name}:`,
+        '',
+        'Sus recargas están hechas:',
+        ...rows,
+        '',
+        `Importe: $${centsToAmountText(amount)}`,
+        `Cargos: $${centsToAmountText(fees)}`,
+        `Total cobrado a la tarjeta ${card}: $${total}`,
+        '',
+        'Gracias por usar Quvero.',
+      ].join('\n')
+    : [
+        `Hello ${name},`,
+        '',
+        'Your top-ups are done:',
+        ...rows,
+        '',
+        `Amount: $${centsToAmountText(amount)}`,
+        `Fees: $${centsToAmountText(fees)}`,
+        `Total charged to card ${card}: $${total}`,
+        '',
+        'Thank you for using Quvero.',
+      ].join('\n');
 }
 
 /** The receipt e-mail in the account's language; both languages in one message when it is neither. */
-export function topUpReceiptMail(lang: string, name: string, lines: readonly ReceiptLine[], amountCents: number, feeCents: number, card: string): { subject: string; text: string } {
+export function topUpReceiptMail(
+  lang: string,
+  name: string,
+  lines: readonly ReceiptLine[],
+  amountCents: number,
+  feeCents: number,
+  card: string,
+): { subject: string; text: string } {
   if (lang === 'es') return { subject: 'Recibo de sus recargas Quvero', text: body('es', name, lines, amountCents, feeCents, card) };
   if (lang === 'en') return { subject: 'Your Quvero top-up receipt', text: body('en', name, lines, amountCents, feeCents, card) };
   return {

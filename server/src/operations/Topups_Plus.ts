@@ -24,7 +24,10 @@ const catalogueReply: TopUpCatalogueReply = structuredClone(TOPUP_CATALOGUE) as 
 /** `Nomenclators` / `topup_countries_and_operators`: public, no `data`. */
 export const topup_countries_and_operators = publicOperation({ schema: z.looseObject({}), run: async () => catalogueReply });
 
-const code = z.union([z.string(), z.number()]).transform((v) => String(v).trim()).pipe(z.string().max(60));
+const code = z
+  .union([z.string(), z.number()])
+  .transform((v) => String(v).trim())
+  .pipe(z.string().max(60));
 
 const get_promotion_values = publicOperation({
   schema: z.object({ operator: code, country_code: code }),
@@ -39,7 +42,9 @@ const lineSchema = z.looseObject({
   phone_number: text(80),
   full_name: text(120).optional().default(''),
   amount: z.union([z.number(), z.string().max(20)]),
-  isNauta: z.union([z.boolean(), z.literal(1), z.literal(0), z.literal('1'), z.literal('0')]).transform((v) => v === true || v === 1 || v === '1'),
+  isNauta: z
+    .union([z.boolean(), z.literal(1), z.literal(0), z.literal('1'), z.literal('0')])
+    .transform((v) => v === true || v === 1 || v === '1'),
 });
 
 const topup = accountOperation({

@@ -2,7 +2,11 @@ import type { Executor, TopUpContactsTable, TopUpsTable } from '../db/schema';
 import type { Insertable } from 'kysely';
 
 export async function insertTopUps(db: Executor, rows: Insertable<TopUpsTable>[]): Promise<void> {
-  for (let i = 0; i < rows.length; i += 500) await db.insertInto('topups').values(rows.slice(i, i + 500)).execute();
+  for (let i = 0; i < rows.length; i += 500)
+    await db
+      .insertInto('topups')
+      .values(rows.slice(i, i + 500))
+      .execute();
 }
 
 /** One page of the account's top-ups, newest first. */

@@ -17,7 +17,15 @@ export const DEMO_TOPUP_COUNT = 60;
 /** The demo account's saved contacts: a named Cubacel phone, a Nauta account, a Mexican number without operator or name. */
 export const DEMO_CONTACTS = [
   { dest: '53', number: '55123456', full_name: 'Yamila Perez', is_nauta: 0, nauta_domain: '', nauta_name: '', operator: 'CUBACEL' },
-  { dest: '53', number: 'rosa.diaz@nauta.com.cu', full_name: 'Rosa Diaz', is_nauta: 1, nauta_domain: '@nauta.com.cu', nauta_name: 'rosa.diaz', operator: 'NAUTA' },
+  {
+    dest: '53',
+    number: 'rosa.diaz@nauta.com.cu',
+    full_name: 'Rosa Diaz',
+    is_nauta: 1,
+    nauta_domain: '@nauta.com.cu',
+    nauta_name: 'rosa.diaz',
+    operator: 'NAUTA',
+  },
   { dest: '52', number: '3398765432', full_name: '', is_nauta: 0, nauta_domain: '', nauta_name: '', operator: '' },
 ] as const;
 
@@ -39,7 +47,10 @@ function operator(cc: string, name: string) {
 
 export async function seedTopUps(db: Executor, demoAccountId: number, now: Date): Promise<void> {
   const at = now.toISOString();
-  await saveContacts(db, DEMO_CONTACTS.map((c, i) => ({ account_id: demoAccountId, ...c, updated_at: new Date(now.getTime() - (i + 1) * DAY).toISOString() })));
+  await saveContacts(
+    db,
+    DEMO_CONTACTS.map((c, i) => ({ account_id: demoAccountId, ...c, updated_at: new Date(now.getTime() - (i + 1) * DAY).toISOString() })),
+  );
 
   // Past top-ups, one every day or two, none today (the daily maximum starts untouched).
   const rnd = seededRandom(13);
@@ -84,6 +95,21 @@ export async function seedTopUps(db: Executor, demoAccountId: number, now: Date)
     updated_at: at,
   });
   const token = 'sim_tok_demo_0002';
-  await insertGatewayCard(db, { token, last4: '0002', brand: 'Visa', holder_name: 'Lucia Martinez', exp_month: 12, exp_year: now.getUTCFullYear() + 3, created_at: at });
-  await saveCard(db, { account_id: declinedId, last4: '0002', brand: 'Visa', holder_name: 'Lucia Martinez', gateway_token: token, created_at: at });
+  await insertGatewayCard(db, {
+    token,
+    last4: '0002',
+    brand: 'Visa',
+    holder_name: 'Lucia Martinez',
+    exp_month: 12,
+    exp_year: now.getUTCFullYear() + 3,
+    created_at: at,
+  });
+  await saveCard(db, {
+    account_id: declinedId,
+    last4: '0002',
+    brand: 'Visa',
+    holder_name: 'Lucia Martinez',
+    gateway_token: token,
+    created_at: at,
+  });
 }
