@@ -2,7 +2,6 @@ import type { Executor, TransferOfferRow } from '../schema';
 import { DAY, HOUR } from '../../domain/time';
 import { REMITTANCE_OFFER, TRANSFER_OFFER, newRedeemCode, redeemLink, transferSms } from '../../domain/transfers';
 import { insertOutboxMessage } from '../../repositories/outbox';
-import { insertPayments } from '../../repositories/payments';
 import { insertOfferRows, insertRecipients, insertTransfer } from '../../repositories/transfers';
 import { DEMO_PHONES } from './accounts';
 
@@ -61,19 +60,6 @@ export async function seedTransfers(db: Executor, accounts: { demo: number; noCa
     { ...base, type: 3, number: `53${DEMO_RECIPIENTS[1].local_number}`, amount_cents: 10_000, fee_cents: 800, code: null, recipient_id: 2, created_at: ago(12 * DAY) },
   ];
   for (const t of sent) await insertTransfer(db, t);
-  await insertPayments(
-    db,
-    sent.map((t, i) => ({
-      account_id: accounts.demo,
-      amount_cents: t.amount_cents,
-      tax_cents: t.fee_cents,
-      total_cents: t.amount_cents + t.fee_cents,
-      result: 'APPROVAL',
-      card_last4: '4242',
-      gateway_reference: `sim_ch_seed_transfer_${i}`,
-      created_at: t.created_at,
-    })),
-  );
 
   const demoPhone = DEMO_PHONES.demo.country_code + DEMO_PHONES.demo.number;
   await insertTransfer(db, { ...base, account_id: accounts.noCard, type: 0, number: demoPhone, amount_cents: DEMO_REDEEM_CENTS, fee_cents: 150, code: DEMO_REDEEM_CODE, created_at: ago(30 * 60_000) });
