@@ -94,6 +94,7 @@ describe('LoginController', () => {
       [{ newPassword: '', repeatPassword: 'secret1' }, 'PASSWORD_CANT_BE_EMPTY'],
       [{ newPassword: 'secret1', repeatPassword: '' }, 'PASSWORD_CANT_BE_EMPTY'],
       [{ newPassword: 'secret1', repeatPassword: 'secret2' }, 'PASSWORD_DOES_NOT_MATCH'],
+      [{ newPassword: 'abc12', repeatPassword: 'abc12' }, 'PASSWORD_TOO_SHORT'],
     ])('refuses Save with %j, saying why inside the dialog and sending nothing', async (values, key) => {
       const { dialog, transport, catalogue } = await forced();
       await dialog.tap(catalogue.text('SAVE'), values);

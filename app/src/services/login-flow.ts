@@ -25,10 +25,17 @@ export interface ResetData {
   repeatPassword: string;
 }
 
+/** The shortest password the service takes, as the sign-up form asks too. */
+export const MIN_PASSWORD_LENGTH = 6;
+
 /** Why Save of the forced password change is refused, as a text key; null when it may go ahead. */
-export function refusedReset({ newPassword, repeatPassword }: ResetData): 'PASSWORD_CANT_BE_EMPTY' | 'PASSWORD_DOES_NOT_MATCH' | null {
+export function refusedReset({
+  newPassword,
+  repeatPassword,
+}: ResetData): 'PASSWORD_CANT_BE_EMPTY' | 'PASSWORD_DOES_NOT_MATCH' | 'PASSWORD_TOO_SHORT' | null {
   if (!newPassword || !repeatPassword) return 'PASSWORD_CANT_BE_EMPTY';
   if (newPassword !== repeatPassword) return 'PASSWORD_DOES_NOT_MATCH';
+  if (newPassword.length < MIN_PASSWORD_LENGTH) return 'PASSWORD_TOO_SHORT';
   return null;
 }
 

@@ -20,6 +20,7 @@ const ADDED_KEYS: readonly string[] = [
   // The refusals of the forced password change dialog.
   'PASSWORD_CANT_BE_EMPTY',
   'PASSWORD_DOES_NOT_MATCH',
+  'PASSWORD_TOO_SHORT',
   // The card refusals of register_cc, and the transactions list's invalid-card words.
   'ERROR_50081',
   'ERROR_50082',

@@ -71,6 +71,7 @@ export function englishTexts({ SUPPORT_EMAIL: email, SUPPORT_PHONE: phone }: Con
     CONFIRM_PASSWORD_DOES_NOT_MATCH: 'Confirm password does not match',
     PASSWORD_CANT_BE_EMPTY: 'Write a password in both fields',
     PASSWORD_DOES_NOT_MATCH: 'The two passwords do not match',
+    PASSWORD_TOO_SHORT: 'The password needs at least 6 characters',
     FORGOT_PASSWORD: 'Forgot Password',
     RECOVER_PASSWORD: 'Recover Password',
     USER: 'User',

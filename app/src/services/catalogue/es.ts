@@ -70,6 +70,7 @@ export function spanishTexts({ SUPPORT_EMAIL: email, SUPPORT_PHONE: phone }: Con
     CONFIRM_PASSWORD_DOES_NOT_MATCH: 'La confirmación de la contraseña no coincide',
     PASSWORD_CANT_BE_EMPTY: 'Escriba una contraseña en ambos campos',
     PASSWORD_DOES_NOT_MATCH: 'Las dos contraseñas no coinciden',
+    PASSWORD_TOO_SHORT: 'La contraseña necesita al menos 6 caracteres',
     FORGOT_PASSWORD: 'Olvidó su Contraseña',
     RECOVER_PASSWORD: 'Recuperar Contraseña',
     USER: 'Usuario',
