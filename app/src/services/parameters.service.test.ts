@@ -1,8 +1,12 @@
 import { TestBed } from '@angular/core/testing';
+import { AlertController } from '@ionic/angular/alert-controller';
 import type { AccountRecord, VersionControllerReply } from '@quvero/protocol';
 import { Device } from '../platform/device';
 import { KeyValueStore } from '../platform/key-value-store';
-import { FakeDevice, FakeKeyValueStore } from '../platform/testing/fakes';
+import { FakeDevice, FakeKeyValueStore, FakeSystemBrowser } from '../platform/testing/fakes';
+import { SystemBrowser } from '../platform/system-browser';
+import { FakeAlertController } from '../testing/fake-overlays';
+import { TextCatalogue } from './text-catalogue';
 import { FakeTransport } from '../testing/fake-transport';
 import { provideTestEnvironment } from '../testing/test-providers';
 import { CURRENT_APP_VERSION, LAST_VERSION_CHECKED, PENDING_VERSION_REPORT, ParametersService } from './parameters.service';
@@ -15,7 +19,8 @@ const VERSIONS: VersionControllerReply = {
 
 async function setup(options: { signedIn?: boolean; platform?: 'iOS' | 'Android' | 'web'; version?: string | null } = {}) {
   const transport = new FakeTransport();
-  TestBed.configureTestingModule({ providers: provideTestEnvironment(transport) });
+  const alerts = new FakeAlertController();
+  TestBed.configureTestingModule({ providers: [...provideTestEnvironment(transport), { provide: AlertController, useValue: alerts }] });
   if (options.signedIn ?? true) await TestBed.inject(SessionStore).save({ id_account: 77 } as AccountRecord);
   const device = TestBed.inject(Device) as FakeDevice;
   device.platform = options.platform ?? 'iOS';
@@ -35,7 +40,16 @@ async function setup(options: { signedIn?: boolean; platform?: 'iOS' | 'Android'
     const outcome = await running;
     return { outcome, posted: transport.sent.slice(from).map((r) => Object.fromEntries(r.fields)) };
   };
-  return { transport, store, device, parameters, check };
+  /** Runs the whole check with its dialog, the server answering the versions. */
+  const checkWithDialog = async () => {
+    const running = parameters.versionCheck();
+    for (let i = 0; i < 20 && !transport.sent.some((r) => r.fields.some(([, v]) => v === 'version_controller')); i++)
+      await Promise.resolve();
+    transport.sent.find((r) => r.fields.some(([, v]) => v === 'version_controller'))?.reply({ status: 'OK', data: VERSIONS });
+    for (let i = 0; i < 20 && alerts.alerts.length === 0; i++) await new Promise((r) => setTimeout(r, 0));
+    return { running, alert: alerts.alerts.at(-1) };
+  };
+  return { transport, store, device, parameters, check, checkWithDialog, browser: TestBed.inject(SystemBrowser) as FakeSystemBrowser };
 }
 
 describe('the version check', () => {
@@ -93,5 +107,22 @@ describe('the version check', () => {
     const reports = transport.sent.filter((r) => r.fields.some(([, v]) => v === 'update_app_version'));
     expect(reports.map((r) => Object.fromEntries(r.fields)['data'])).toEqual(['{"id_account":91,"version":"1.0.4"}']);
     expect(store.peek(PENDING_VERSION_REPORT)).toBeUndefined();
+  });
+});
+
+describe('the version dialogs', () => {
+  it.each([
+    ['the offer, updated', 'iOS', 'NEW_UPDATE_FOUND', ['CANCEL', 'UPDATE'], 'UPDATE', ['https://apps.example/q']],
+    ['the offer, cancelled', 'iOS', 'NEW_UPDATE_FOUND', ['CANCEL', 'UPDATE'], 'CANCEL', []],
+    ['the critical update, with its one button', 'Android', 'UPDATE_REQUIRED', ['UPDATE'], 'UPDATE', ['https://play.example/q']],
+  ] as const)('%s', async (_, platform, header, buttons, tap, opened) => {
+    const { checkWithDialog, browser } = await setup({ platform });
+    const text = (key: string) => TestBed.inject(TextCatalogue).text(key);
+    const { alert } = await checkWithDialog();
+    expect(alert?.options.header).toBe(text(header));
+    expect(alert?.buttons).toEqual(buttons.map(text));
+    await alert!.tap(text(tap));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(browser.opened).toEqual(opened);
   });
 });

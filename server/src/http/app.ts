@@ -47,7 +47,13 @@ export async function buildApp(config: Config, deps: AppDeps): Promise<FastifyIn
     db: deps.db,
     clock,
     providers: { sms: outbox, mail: outbox, payments: simulatedGateway(deps.db, clock), ...deps.providers },
-    settings: { maxDirectDials: config.maxDirectDials, topUpDailyMaxCents: config.topUpDailyMaxCents, nautaDomains: config.nautaDomains, linkScheme: config.linkScheme, appVersions: config.appVersions },
+    settings: {
+      maxDirectDials: config.maxDirectDials,
+      topUpDailyMaxCents: config.topUpDailyMaxCents,
+      nautaDomains: config.nautaDomains,
+      linkScheme: config.linkScheme,
+      appVersions: config.appVersions,
+    },
   };
 
   registerErrorHandling(app);
