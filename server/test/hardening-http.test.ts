@@ -1,4 +1,7 @@
-import type { FastifyInstance } from 'fastify';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { FastifyInstance, InjectOptions } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { z } from 'zod';
 import { ConfigError, loadConfig, type Config } from '../src/config';
@@ -80,5 +83,74 @@ describe('the client address behind proxies', () => {
 
   it.each(['all', '10.0.0.0/33', '300.1.1.1', '127.0.0.1/8/1', '-1'])('refuses TRUST_PROXY=%s', (value) => {
     expect(() => loadConfig({ TRUST_PROXY: value })).toThrow(ConfigError);
+  });
+});
+
+describe('security headers', () => {
+  let db: Db;
+  let app: FastifyInstance;
+  let staticDir: string;
+  beforeAll(async () => {
+    db = connect('sqlite::memory:');
+    staticDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quvero-static-'));
+    fs.writeFileSync(path.join(staticDir, 'index.html'), '<!doctype html><title>Quvero</title>');
+    app = await buildApp(testConfig({ staticDir }), { db, table: probeTable });
+  });
+  afterAll(async () => {
+    await app.close();
+    await db.destroy();
+    fs.rmSync(staticDir, { recursive: true, force: true });
+  });
+
+  const probe = async (): Promise<InjectOptions> => {
+    const { payload, contentType } = await form({ class: 'Probe', function: 'address' });
+    return { method: 'POST', url: '/main.php', payload, headers: { 'content-type': contentType } };
+  };
+  const requests: [string, () => Promise<InjectOptions>][] = [
+    ['an operation', probe],
+    [
+      'a broken form',
+      async () => ({ method: 'POST', url: '/main.php', payload: 'x', headers: { 'content-type': 'multipart/form-data; boundary=b' } }),
+    ],
+    [
+      'a body that is no form',
+      async () => ({ method: 'POST', url: '/main.php', payload: '{}', headers: { 'content-type': 'application/json' } }),
+    ],
+    ['a body too large', async () => ({ method: 'POST', url: '/main.php', payload: 'x', headers: { 'content-length': '999999' } })],
+    ['a GET of the endpoint', async () => ({ method: 'GET', url: '/main.php?class=Probe' })],
+  ];
+
+  it.each([
+    ...requests,
+    ['the app', async () => ({ method: 'GET', url: '/' })],
+    ['the health check', async () => ({ method: 'GET', url: '/healthz' })],
+  ] as const)('sends the usual headers with %s', async (_name, request) => {
+    const res = await app.inject(await request());
+    const csp = String(res.headers['content-security-policy']);
+    const directives = Object.fromEntries(
+      csp
+        .split(';')
+        .map((d) => d.trim().split(/\s+/))
+        .map(([name, ...values]) => [name, values]),
+    );
+    expect(directives).toMatchObject({
+      'default-src': ["'self'"],
+      'script-src': ["'self'"],
+      'script-src-attr': ["'none'"],
+      'connect-src': ["'self'"],
+      'object-src': ["'none'"],
+      'frame-ancestors': ["'none'"],
+    });
+    expect(res.headers).toMatchObject({
+      'x-content-type-options': 'nosniff',
+      'referrer-policy': 'no-referrer',
+      'cross-origin-opener-policy': 'same-origin',
+    });
+  });
+
+  it.each(requests)('keeps no copy of %s in any cache', async (_name, request) => {
+    const res = await app.inject(await request());
+    expect(res.json()).toMatchObject({ status: expect.any(String) });
+    expect(res.headers['cache-control']).toBe('no-store');
   });
 });

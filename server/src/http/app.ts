@@ -18,6 +18,7 @@ import { crossOriginAllowed } from './origins';
 import { registerOutbox } from './outboxRoute';
 import { trustProxyOption } from './proxies';
 import { MAX_BODY_BYTES } from './replies';
+import { registerSecurityHeaders } from './security';
 import { registerRequestLog } from './requestLog';
 import { registerHealth } from './health';
 import { registerAdPictures } from './adPictures';
@@ -58,6 +59,7 @@ export async function buildApp(config: Config, deps: AppDeps): Promise<FastifyIn
 
   registerErrorHandling(app);
   registerRequestLog(app);
+  await registerSecurityHeaders(app);
 
   await app.register(cors, {
     // The native shells and configured origins get CORS headers, any other none; the app's own

@@ -43,6 +43,8 @@ export function registerEndpoint(app: FastifyInstance, config: Config, services:
     // could not be measured up front, and the phone client always declares it. A hook of this
     // route alone, in callback form: it runs on every operation and awaits nothing.
     onRequest: (request, reply, done) => {
+      // Account data: no cache may keep any reply, refusals included.
+      reply.header('cache-control', 'no-store');
       const declared = request.headers['content-length'];
       const chunked = declared === undefined && request.headers['transfer-encoding'] !== undefined;
       if (chunked || Number(declared ?? 0) > MAX_BODY_BYTES) {
@@ -83,6 +85,9 @@ export function registerEndpoint(app: FastifyInstance, config: Config, services:
   app.route({
     method: ['GET', 'PUT', 'PATCH', 'DELETE'],
     url: ENDPOINT,
-    handler: async () => BAD_REQUEST_REPLY,
+    handler: async (_request, reply) => {
+      reply.header('cache-control', 'no-store');
+      return BAD_REQUEST_REPLY;
+    },
   });
 }
