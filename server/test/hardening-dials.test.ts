@@ -36,7 +36,11 @@ describe.each(TARGETS)('direct-dial adds under concurrency on %s', (kind) => {
   async function shrinkPool(keep: number) {
     const spare = (await freeNumbers()).slice(keep);
     await h.db.deleteFrom('access_numbers').where('number', 'in', spare).execute();
-    return () => h.db.insertInto('access_numbers').values(spare.map((number) => ({ number, created_at: 'x' }))).execute();
+    return () =>
+      h.db
+        .insertInto('access_numbers')
+        .values(spare.map((number) => ({ number, created_at: 'x' })))
+        .execute();
   }
 
   it('answers every add of a storm of mixed operations while numbers are free, each with its own number', async () => {
@@ -72,7 +76,9 @@ describe.each(TARGETS)('direct-dial adds under concurrency on %s', (kind) => {
     const replies = await Promise.all(order.map(({ s }) => s).map(async (s) => ({ ...s, reply: await s.run() })));
     const adds = replies.filter((r) => r.kind === 'add');
     const refused = adds.filter((r) => r.reply.status !== 'OK').map((r) => r.reply);
-    console.log(`${kind}: ${adds.length} concurrent adds among ${replies.length} operations, ${free} numbers free, ${refused.length} refused`);
+    console.log(
+      `${kind}: ${adds.length} concurrent adds among ${replies.length} operations, ${free} numbers free, ${refused.length} refused`,
+    );
     expect(refused).toEqual([]);
     // Deletes, edits and stars act on the dials they name, or find the list changed under them.
     for (const r of replies.filter((x) => x.kind !== 'add')) expect([null, 10000]).toContain(r.reply.error_number ?? null);
@@ -96,7 +102,9 @@ describe.each(TARGETS)('direct-dial adds under concurrency on %s', (kind) => {
     try {
       const replies = await Promise.all(
         customers.flatMap((c, ci) =>
-          Array.from({ length: 20 }, (_, i) => c.update({ action: 'add', name: 'Ultimos', number: `54${ci}${String(i).padStart(7, '0')}` })),
+          Array.from({ length: 20 }, (_, i) =>
+            c.update({ action: 'add', name: 'Ultimos', number: `54${ci}${String(i).padStart(7, '0')}` }),
+          ),
         ),
       );
       const ok = replies.filter((r) => r.status === 'OK');

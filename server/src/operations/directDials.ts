@@ -48,7 +48,14 @@ const localNumber = digits(4, 17);
 
 const updateSchema = z.discriminatedUnion('action', [
   z.object({ id_account: idAccount, action: z.literal('add'), name: dialName, number: remote }),
-  z.object({ id_account: idAccount, action: z.literal('update'), number: remote, name: dialName, local_number: localNumber, array_id: position }),
+  z.object({
+    id_account: idAccount,
+    action: z.literal('update'),
+    number: remote,
+    name: dialName,
+    local_number: localNumber,
+    array_id: position,
+  }),
   z.object({ id_account: idAccount, action: z.literal('delete'), array_id: position, local_number: localNumber }),
   z.object({ id_account: idAccount, action: z.literal('favorite'), array_id: position, local_number: localNumber }),
 ]);
@@ -88,7 +95,14 @@ const update_direct_dial = accountOperation({
         if (index >= settings.maxDirectDials) throw new AppError(ErrorNumber.NO_MORE_DIRECT_DIALS);
         const local = await freeAccessNumber(trx);
         if (!local) throw new AppError(ErrorNumber.NO_MORE_DIRECT_DIALS);
-        await insertDial(trx, { account_id: accountId, name: data.name, remote: data.number, local, favorite: 0, created_at: stamp(clock()) });
+        await insertDial(trx, {
+          account_id: accountId,
+          name: data.name,
+          remote: data.number,
+          local,
+          favorite: 0,
+          created_at: stamp(clock()),
+        });
         return { local, remote: data.number, index };
       });
     // An add whose statement began just before another committed the same number is refused by

@@ -97,5 +97,9 @@ export async function everHadDial(db: Executor, accountId: number): Promise<bool
 /** Adds numbers to the local access pool. */
 export async function insertAccessNumbers(db: Executor, numbers: string[], at: string): Promise<void> {
   const rows = numbers.map((number) => ({ number, created_at: at }));
-  for (let i = 0; i < rows.length; i += 500) await db.insertInto('access_numbers').values(rows.slice(i, i + 500)).execute();
+  for (let i = 0; i < rows.length; i += 500)
+    await db
+      .insertInto('access_numbers')
+      .values(rows.slice(i, i + 500))
+      .execute();
 }
