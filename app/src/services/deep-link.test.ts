@@ -1,4 +1,5 @@
-import { linkAction, linkPieces, parseURLParams } from './deep-link';
+import { APP_STATES } from '../app.states';
+import { isOpenableState, linkAction, linkPieces, parseURLParams } from './deep-link';
 
 describe('query parameters of a link', () => {
   it.each([
@@ -59,5 +60,16 @@ describe('what a link does', () => {
 
   it('splits at every "/" and keeps the scheme with its ":"', () => {
     expect(linkPieces('quvero://REDEEM_CODE_OPEN_MODAL/event?rdc=A/B')).toEqual(['quvero:', 'REDEEM_CODE_OPEN_MODAL', 'event?rdc=A', 'B']);
+  });
+});
+
+describe('states a link may open', () => {
+  it.each([
+    ['app.rates', true],
+    ['app', false],
+    ['app.nowhere', false],
+    ['account:logged', false],
+  ])('%s: %s', (name, openable) => {
+    expect(isOpenableState(APP_STATES, name)).toBe(openable);
   });
 });

@@ -1,3 +1,5 @@
+import { SHELL_STATE, findState, type NavState } from './navigation/states';
+
 /** A link's query parameters: each name with its values in order; null for a piece without one "=". */
 export type QueryParams = Record<string, (string | null)[]>;
 
@@ -48,4 +50,9 @@ export function linkAction(url: string, isOpenableState: (name: string) => boole
   if (!action || !type) return null;
   if (type === 'url') return isOpenableState(action) ? { kind: 'state', name: action } : null;
   return action === LINK_EVENT ? { kind: 'event', name: LINK_EVENT, params } : null;
+}
+
+/** A state a link may open: one of the table, never the abstract shell. */
+export function isOpenableState(states: readonly NavState[], name: string): boolean {
+  return name !== SHELL_STATE.name && findState(states, name) !== undefined;
 }
