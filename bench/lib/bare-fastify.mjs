@@ -1,27 +1,29 @@
-// The server throughput baseline: Fastify and multipart as the reference server registers
-// them, one route answering a constant object, nothing else (no logger, no database).
+// The server throughput baseline: Fastify with the reference server's own form parsing, one
+// route answering a constant object, nothing else (no logger, no database).
 import { createRequire } from 'node:module';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
+import { pathToFileURL } from 'node:url';
 import { root } from '../../scripts/lib.mjs';
 
 // The very copies the reference server loads.
 const serverRequire = createRequire(join(root, 'server', 'package.json'));
 const { default: Fastify } = await import(serverRequire.resolve('fastify'));
-const { default: multipart } = await import(serverRequire.resolve('@fastify/multipart'));
+// tsx's ES-module entry, beside the CommonJS one that require resolves.
+const tsxApi = join(dirname(serverRequire.resolve('tsx/esm/api')), 'index.mjs');
+const { tsImport } = await import(pathToFileURL(tsxApi).href);
 
-// Same limits as server/src/http/replies.ts and app.ts.
-const MAX_FIELD_BYTES = 64 * 1024;
+// The server's own modules: the same body limit, parser and limits on parts and names.
+const { registerForm, FormFields } = await tsImport(join(root, 'server', 'src', 'http', 'form.ts'), import.meta.url);
+const { BAD_REQUEST_REPLY, MAX_BODY_BYTES } = await tsImport(join(root, 'server', 'src', 'http', 'replies.ts'), import.meta.url);
+
 const REPLY = Object.freeze({ status: 'OK', data: { id_account: 1, name: 'Baseline', funds: '25.00' } });
 
-const app = Fastify({ bodyLimit: MAX_FIELD_BYTES + 2 * 1024 });
-await app.register(multipart, {
-  attachFieldsToBody: 'keyValues',
-  limits: { fieldSize: MAX_FIELD_BYTES, fields: 8, files: 0, parts: 8, fieldNameSize: 64, headerPairs: 20 },
-});
+const app = Fastify({ bodyLimit: MAX_BODY_BYTES });
+registerForm(app);
 app.post('/main.php', async (request) => {
   // Reads the parsed form as the endpoint does, so parsing cannot be skipped.
-  const body = request.body ?? {};
-  return typeof body.class === 'string' ? REPLY : { status: 'ERROR', error_number: 1000 };
+  const fields = request.body instanceof FormFields ? request.body.fields : {};
+  return typeof fields.class === 'string' ? REPLY : BAD_REQUEST_REPLY;
 });
 app.get('/ready', async () => ({ ok: true }));
 

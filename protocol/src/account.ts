@@ -1,9 +1,12 @@
+/** The signed-in account as requests name it: the stored record's `id_account`, number or text. */
+export type IdAccount = number | string;
+
 /**
  * The signed-in customer's account as `client_login` and `get_account` return it.
  * The app stores it whole and never edits a member.
  */
 export interface AccountRecord {
-  id_account: number | string;
+  id_account: IdAccount;
   name: string;
   email?: string;
   phone?: string;

@@ -16,6 +16,9 @@ describe('card number', () => {
     ['6011111111111117', true], // Discover
     ['424242424242424', false], // Visa has no 15-digit numbers
     ['9999999999999995', false], // passes Luhn, but no brand has this pattern
+    ['3530111333300000', false], // JCB, UnionPay, Maestro: valid cards of brands the service does not take
+    ['6200000000000005', false],
+    ['6304000000000000', false],
     ['', false],
   ])('%s is valid: %s', (number, valid) => {
     expect(isValidCardNumber(number)).toBe(valid);

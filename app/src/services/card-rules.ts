@@ -1,21 +1,9 @@
-import cardValidator from 'card-validator';
+import { CARD_BRANDS, acceptedCardBrand, brandOfPattern, type CardBrandId } from '@quvero/protocol/cards';
 
-/** The four brands the app shows, by the name the account record gives them. */
-export const CARD_BRANDS = [
-  { id: 'visa', name: 'Visa' },
-  { id: 'mastercard', name: 'MasterCard' },
-  { id: 'amex', name: 'American Express' },
-  { id: 'discover', name: 'Discover' },
-] as const;
+/** The four brands the service takes and the app shows, by the name the account record gives them. */
+export { CARD_BRANDS };
 
-export type BrandId = (typeof CARD_BRANDS)[number]['id'];
-
-const BRAND_OF_LIBRARY_TYPE: Readonly<Record<string, BrandId>> = {
-  visa: 'visa',
-  mastercard: 'mastercard',
-  'american-express': 'amex',
-  discover: 'discover',
-};
+export type BrandId = CardBrandId;
 
 /** The brand icon for a `cc_type` of the account record; null for any other name. */
 export function brandOfName(ccType: unknown): BrandId | null {
@@ -25,11 +13,12 @@ export function brandOfName(ccType: unknown): BrandId | null {
 const digitsOf = (value: string) => value.replace(/\D/g, '');
 
 /**
- * A valid payment-card number: it fits a known brand's pattern and length and passes the
- * Luhn check (every brand the validation library knows counts as known).
+ * A valid payment-card number: it fits the pattern and length of a brand the service takes
+ * and passes the Luhn check. The server applies the same rule, so another brand (JCB, UnionPay,
+ * Maestro) is refused here rather than by the server.
  */
 export function isValidCardNumber(value: string): boolean {
-  return cardValidator.number(digitsOf(value)).isValid;
+  return acceptedCardBrand(digitsOf(value)) !== undefined;
 }
 
 /** The icon beside the card number: a brand, the plain card, or nothing (another brand). */
@@ -41,9 +30,9 @@ export const BRAND_ICON_FROM_DIGITS = 15;
 export function cardNumberIcon(value: string): CardNumberIcon {
   const digits = digitsOf(value);
   if (digits.length < BRAND_ICON_FROM_DIGITS) return 'card';
-  const type = cardValidator.number(digits).card?.type;
-  if (!type) return 'card';
-  return BRAND_OF_LIBRARY_TYPE[type] ?? null;
+  const brand = brandOfPattern(digits);
+  if (brand === null) return 'card';
+  return brand === 'other' ? null : brand.id;
 }
 
 /**

@@ -1,30 +1,26 @@
 import { Injectable, inject } from '@angular/core';
-import { Envelope, FailedReply } from './envelope';
+import type {
+  CallRecord as WireCallRecord,
+  DirectDialRecord,
+  GetCdrReply,
+  GetDirectDialReply,
+  IdAccount,
+  UpdateDirectDialAddReply,
+  UpdateDirectDialReply,
+} from '@quvero/protocol';
+import { Envelope, FailedReply, PostData } from './envelope';
 import { ServiceResult } from './service-result';
 import { SessionStore } from './session-store';
 
-/** One direct dial as the server lists it; `key` is its position in that list. */
-export interface DirectDialRecord {
-  key: number;
-  name: string;
-  local: string;
-  remote: string;
-  /** "yes" for a favourite; any other value is not one. */
-  favorite: string;
-}
+export type { DirectDialRecord };
 
-/** One past call; `remote` is set by the app from `call_to` so the options sheet finds the number. */
-export interface CallRecord {
-  did: string;
-  call_to: string | number;
-  name?: string | null;
-  date: string;
-  duration: number | string;
+/** One past call as the screen holds it: `remote` is set by the app from `call_to` so the options sheet finds the number. */
+export interface CallRecord extends WireCallRecord {
   remote?: string;
 }
 
 /** An account that never had a dial gets no list (null or false); one whose dials all went, an empty one. */
-export type DirectDialList = DirectDialRecord[] | null | false;
+export type DirectDialList = GetDirectDialReply;
 
 export type DirectDialAction = 'add' | 'update' | 'delete';
 
@@ -42,11 +38,7 @@ export interface DirectDialForm {
 }
 
 /** What a successful add answers. */
-export interface AddedDial {
-  local: string;
-  remote: string;
-  index: number;
-}
+export type AddedDial = UpdateDirectDialAddReply;
 
 export interface FavoriteRequest {
   key: number;
@@ -91,15 +83,20 @@ export function registeredNumber(reply: unknown): unknown {
   return typeof data === 'object' && data !== null ? (data as { number?: unknown }).number : undefined;
 }
 
-type IdAccount = number | string | undefined;
-
 /** The `update_direct_dial` data of a form, members in the order the server reads them. */
-export function updateDirectDialData(idAccount: IdAccount, form: DirectDialForm): object {
+export function updateDirectDialData(idAccount: IdAccount | undefined, form: DirectDialForm): PostData<'ClientInfo', 'update_direct_dial'> {
   switch (form.action) {
     case 'add':
       return { id_account: idAccount, action: 'add', name: form.name, number: `${form.country_code}${form.remote}` };
     case 'update':
-      return { id_account: idAccount, action: 'update', number: form.remote, name: form.name, local_number: form.local, array_id: form.key };
+      return {
+        id_account: idAccount,
+        action: 'update',
+        number: form.remote,
+        name: form.name,
+        local_number: form.local,
+        array_id: form.key,
+      };
     case 'delete':
       return { id_account: idAccount, action: 'delete', array_id: form.key, local_number: form.local };
   }
@@ -111,17 +108,17 @@ export class DialService {
   private readonly envelope = inject(Envelope);
   private readonly session = inject(SessionStore);
 
-  private idAccount(): IdAccount {
+  private idAccount(): IdAccount | undefined {
     return this.session.record()?.id_account;
   }
 
   /** Never with the overlay: the home screen's own refresh decides that through the account refresh. */
   getDirectDials(): ServiceResult<DirectDialList, FailedReply> {
-    return this.envelope.post<DirectDialList>('ClientInfo', 'get_direct_dial', { id_account: this.idAccount() }, { showLoading: false });
+    return this.envelope.post('ClientInfo', 'get_direct_dial', { id_account: this.idAccount() }, { showLoading: false });
   }
 
   /** Toggles the favourite mark on the server; the request names no wanted state. */
-  addFavoriteDial(data: FavoriteRequest, showLoading?: boolean): ServiceResult<unknown, FailedReply> {
+  addFavoriteDial(data: FavoriteRequest, showLoading?: boolean): ServiceResult<UpdateDirectDialReply, FailedReply> {
     return this.envelope.post(
       'ClientInfo',
       'update_direct_dial',
@@ -131,17 +128,12 @@ export class DialService {
   }
 
   /** Add, update or delete, as the form's action says; an add answers the new dial. */
-  updateDirectDial(form: DirectDialForm, showLoading?: boolean): ServiceResult<AddedDial | unknown, FailedReply> {
+  updateDirectDial(form: DirectDialForm, showLoading?: boolean): ServiceResult<UpdateDirectDialReply, FailedReply> {
     return this.envelope.post('ClientInfo', 'update_direct_dial', updateDirectDialData(this.idAccount(), form), { showLoading });
   }
 
   /** One page of past calls, from `offset`; an empty or missing list means there are no more. */
-  getCallHistory(showLoading: boolean, offset: number): ServiceResult<CallRecord[] | null | undefined, FailedReply> {
-    return this.envelope.post<CallRecord[] | null | undefined>(
-      'ClientInfo',
-      'get_cdr',
-      { id_account: this.idAccount(), offset },
-      { showLoading },
-    );
+  getCallHistory(showLoading: boolean, offset: number): ServiceResult<GetCdrReply, FailedReply> {
+    return this.envelope.post('ClientInfo', 'get_cdr', { id_account: this.idAccount(), offset }, { showLoading });
   }
 }

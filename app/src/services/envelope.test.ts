@@ -2,9 +2,10 @@ import { TestBed } from '@angular/core/testing';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { FakeTransport } from '../testing/fake-transport';
 import { provideTestEnvironment } from '../testing/test-providers';
-import { Envelope } from './envelope';
+import { Envelope, FailedReply } from './envelope';
 import { EventBus, AppEventName } from './event-bus';
 import { NetworkState } from './network-state';
+import { ServiceResult } from './service-result';
 import { SessionStore } from './session-store';
 
 const flush = () => new Promise<void>((r) => setTimeout(r, 0));
@@ -27,7 +28,7 @@ function setup() {
   return { transport, envelope: TestBed.inject(Envelope), events, toasts };
 }
 
-function outcome(result: ReturnType<Envelope['post']>) {
+function outcome<T>(result: ServiceResult<T, FailedReply>) {
   const seen: { ok?: unknown; failed?: unknown } = {};
   result.success((v) => (seen.ok = v)).error((e) => (seen.failed = e));
   return seen;
@@ -36,7 +37,9 @@ function outcome(result: ReturnType<Envelope['post']>) {
 describe('Envelope', () => {
   it('posts class, function and data in that order to the endpoint with the 30 s timeout', () => {
     const { transport, envelope } = setup();
-    envelope.post('ClientInfo', 'get_account', { id_account: '17', missing: undefined, n: 3 });
+    // Not a literal, so members the operation does not name reach the envelope too.
+    const data = { id_account: '17', missing: undefined, n: 3 };
+    envelope.post('ClientInfo', 'get_account', data);
     const sent = transport.last();
     expect(sent.url).toBe('/main.php');
     expect(sent.timeoutMs).toBe(30000);
@@ -50,8 +53,25 @@ describe('Envelope', () => {
 
   it('sends exactly two fields for an operation without data', () => {
     const { transport, envelope } = setup();
-    envelope.post('Nomenclators', 'version_controller');
+    envelope.post('Translation', 'get_translations');
     expect(transport.last().fields.map(([k]) => k)).toEqual(['class', 'function']);
+  });
+
+  it('is typed by the wire: only its operations, each with its own data and reply', async () => {
+    const { transport, envelope } = setup();
+    // @ts-expect-error a function the class does not have
+    envelope.post('ClientInfo', 'no_such_function', {});
+    // @ts-expect-error get_cdr's data needs the offset
+    envelope.post('ClientInfo', 'get_cdr', { id_account: 1 });
+    // @ts-expect-error get_translations takes no data
+    envelope.post('Translation', 'get_translations', { id_account: 1 });
+    const page = envelope.post('ClientInfo', 'get_cdr', { id_account: 1, offset: 25 });
+    const seen = outcome(page);
+    transport.last().reply({ status: 'OK', data: [{ did: '3055550100', call_to: 5352345678, date: '2025-06-01 10:00', duration: 2 }] });
+    await flush();
+    // The reply data arrives as sent: the record's own types, not a copy made to fit them.
+    const calls = seen.ok as Awaited<ReturnType<typeof page.toPromise>>;
+    expect(Array.isArray(calls) && calls[0].call_to).toBe(5352345678);
   });
 
   it('names the session by its bearer token when the stored record carries one', async () => {
@@ -68,7 +88,7 @@ describe('Envelope', () => {
     ['a body that is not an object', 'Fatal error', { failed: 'Fatal error' }],
   ])('settles %s', async (_, body, expected) => {
     const { transport, envelope } = setup();
-    const seen = outcome(envelope.post('ClientInfo', 'x', {}));
+    const seen = outcome(envelope.post('ClientInfo', 'get_account', {}));
     transport.last().reply(body);
     await flush();
     expect(seen).toEqual(expected);
@@ -76,7 +96,7 @@ describe('Envelope', () => {
 
   it.each([22011, '22011'])('raises account:logged before hiding the overlay on error %j, and the caller still fails', async (n) => {
     const { transport, envelope, events } = setup();
-    const seen = outcome(envelope.post('ClientInfo', 'get_cdr', {}));
+    const seen = outcome(envelope.post('ClientInfo', 'get_cdr', { offset: 0 }));
     transport.last().reply({ status: 'ERROR', error_number: n });
     await flush();
     expect(events).toEqual(['loading:show', 'account:logged', 'loading:hide']);

@@ -1,5 +1,13 @@
 import { Injectable, inject } from '@angular/core';
-import { GLOBAL_CODE, type Reply } from '@quvero/protocol';
+import {
+  ErrorNumber,
+  GLOBAL_CODE,
+  type Reply,
+  type ReplyData,
+  type RequestData,
+  type ServerClass,
+  type ServerFunction,
+} from '@quvero/protocol';
 import { APP_CONFIG } from '../settings/build-settings';
 import { ConnectivityToast } from './connectivity-toast';
 import { EventBus } from './event-bus';
@@ -19,7 +27,19 @@ export interface PostOptions {
 /** What a failed operation hands to its screen: the whole reply, or whatever body came. */
 export type FailedReply = Partial<Reply> | unknown;
 
-const SESSION_INVALID = '22011';
+/**
+ * The request data as a service hands it over. `id_account` comes from the stored record and
+ * is left out when none is stored; the server then answers 22011, which ends the session.
+ */
+type Unsigned<D> = D extends { id_account: infer I } ? Omit<D, 'id_account'> & { id_account?: I } : D;
+export type PostData<C extends ServerClass, F extends ServerFunction<C>> = Unsigned<RequestData<C, F>>;
+
+/** The arguments after class and function: no data for an operation without a data field. */
+type PostArgs<C extends ServerClass, F extends ServerFunction<C>> = [RequestData<C, F>] extends [void]
+  ? [data?: undefined, options?: PostOptions]
+  : [data: PostData<C, F>, options?: PostOptions];
+
+const SESSION_INVALID = String(ErrorNumber.SESSION_INVALID);
 
 function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -35,8 +55,13 @@ export class Envelope {
   private readonly toast = inject(ConnectivityToast);
   private readonly session = inject(SessionStore);
 
-  post<T = unknown>(serverClass: string, serverFunction: string, data?: object, options: PostOptions = {}): ServiceResult<T, FailedReply> {
-    const result = new ServiceResult<T, FailedReply>();
+  /** One operation of the wire: the data its class and function take, the reply data they answer. */
+  post<C extends ServerClass, F extends ServerFunction<C>>(
+    serverClass: C,
+    serverFunction: F,
+    ...[data, options = {}]: PostArgs<C, F>
+  ): ServiceResult<ReplyData<C, F>, FailedReply> {
+    const result = new ServiceResult<ReplyData<C, F>, FailedReply>();
     const form = new FormData();
     form.append('class', serverClass);
     form.append('function', serverFunction);

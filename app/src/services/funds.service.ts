@@ -1,5 +1,5 @@
 import { Injectable, computed, inject } from '@angular/core';
-import type { RegisterCardData } from '@quvero/protocol';
+import type { AddFundsReply, RegisterCardData, RegisterCardReply } from '@quvero/protocol';
 import { mayChangeCard } from './card-rules';
 import { Envelope, FailedReply } from './envelope';
 import { ServiceResult } from './service-result';
@@ -35,12 +35,12 @@ export class FundsService {
   readonly changeCreditCard = computed(() => mayChangeCard(this.record()?.change_cc));
 
   /** Charges the stored card for `amount` plus the account's tax, which the server works out. */
-  addFunds(amount: number): ServiceResult<unknown, FailedReply> {
+  addFunds(amount: number): ServiceResult<AddFundsReply, FailedReply> {
     return this.envelope.post('Payments', 'add_funds', { id_account: this.idAccount(), amount });
   }
 
   /** Sends the card once; the app keeps none of it afterwards. */
-  updateCard(card: CardDetails): ServiceResult<unknown, FailedReply> {
+  updateCard(card: CardDetails): ServiceResult<RegisterCardReply, FailedReply> {
     const { cc_name, cc_number, cc_year, cc_month, cc_address, cc_zip, cc_cvv, cc_city, cc_state, cc_country } = card;
     return this.envelope.post('Payments', 'register_cc', {
       id_account: this.idAccount(),

@@ -1,4 +1,5 @@
 import { Injectable, inject, signal } from '@angular/core';
+import type { GetTranslationsReply } from '@quvero/protocol';
 import { Envelope } from './envelope';
 import { LanguageCode, TextCatalogue } from './text-catalogue';
 
@@ -10,15 +11,12 @@ export interface LanguageRecord {
   icon: string;
 }
 
-/** Per language code, the text to show for a source text exactly as the server sends it. */
-export type ServerTextOverrides = Partial<Record<LanguageCode, Readonly<Record<string, string>>>>;
-
 const LANGUAGES: readonly LanguageRecord[] = Object.freeze([
   Object.freeze({ name: 'English', code: 'en', icon: 'us' } as const),
   Object.freeze({ name: 'Español', code: 'es', icon: 'es' } as const),
 ]);
 
-function isOverrides(value: unknown): value is ServerTextOverrides {
+function isOverrides(value: unknown): value is GetTranslationsReply {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
@@ -29,12 +27,12 @@ function isOverrides(value: unknown): value is ServerTextOverrides {
 @Injectable({ providedIn: 'root' })
 export class LanguageService {
   private readonly catalogue = inject(TextCatalogue);
-  private readonly overrides = signal<ServerTextOverrides | null>(null);
+  private readonly overrides = signal<GetTranslationsReply | null>(null);
 
   constructor() {
     // No data field, so no account is needed; a failure leaves no overrides and shows nothing.
     inject(Envelope)
-      .post<unknown>('Translation', 'get_translations')
+      .post('Translation', 'get_translations')
       .success((data) => {
         if (isOverrides(data)) this.overrides.set(data);
       });

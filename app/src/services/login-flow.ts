@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import type { AccountRecord } from '@quvero/protocol';
+import { ErrorNumber, type AccountRecord } from '@quvero/protocol';
 import { KeyValueStore } from '../platform/key-value-store';
 import { Dialogs, POSITIVE_BUTTON } from './dialogs';
 import { Navigator } from './navigation/navigator';
@@ -10,7 +10,7 @@ import { TextCatalogue } from './text-catalogue';
 /** The persistent entry holding the last e-mail typed for a log-in. */
 export const EMAIL_KEY = 'email';
 
-const UNVERIFIED_PHONE = '10703';
+const UNVERIFIED_PHONE = String(ErrorNumber.UNVERIFIED_PHONE);
 
 export interface LoginHooks {
   /** Runs first on every refused log-in (the login screen empties its password field). */

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import type { CountryRecord, UsStateRecord } from '@quvero/protocol';
+import type { CountryCodesReply, UsaStatesReply } from '@quvero/protocol';
 import type { AmountOffers } from '@quvero/protocol';
 import type { TopUpCountry } from '@quvero/protocol';
 import { Envelope, FailedReply } from './envelope';
@@ -12,13 +12,13 @@ export class NomenclatorService {
   private readonly envelope = inject(Envelope);
 
   /** Every country with its dialling code and flag. */
-  getCountries(showLoading?: boolean): ServiceResult<CountryRecord[], FailedReply> {
-    return this.envelope.post<CountryRecord[]>('Nomenclators', 'country_codes', { data: {} }, { showLoading });
+  getCountries(showLoading?: boolean): ServiceResult<CountryCodesReply, FailedReply> {
+    return this.envelope.post('Nomenclators', 'country_codes', { data: {} }, { showLoading });
   }
 
   /** The states of the United States. */
-  getStates(showLoading?: boolean): ServiceResult<UsStateRecord[], FailedReply> {
-    return this.envelope.post<UsStateRecord[]>('Nomenclators', 'usa_states', { data: {} }, { showLoading });
+  getStates(showLoading?: boolean): ServiceResult<UsaStatesReply, FailedReply> {
+    return this.envelope.post('Nomenclators', 'usa_states', { data: {} }, { showLoading });
   }
 
   /** The amounts that can be sent, with what the recipient gets and the fee (offer 1 transfers, 2 Cuba); no data field, shows the overlay. */

@@ -21,9 +21,10 @@ export class RatesService {
   loadCountries(showLoading?: boolean): ServiceResult<readonly RateRecord[], FailedReply> {
     const result = new ServiceResult<readonly RateRecord[], FailedReply>();
     this.envelope
-      .post<unknown>('ClientInfo', 'get_rates', { id_account: this.session.record()?.id_account }, { showLoading })
+      .post('ClientInfo', 'get_rates', { id_account: this.session.record()?.id_account }, { showLoading })
       .success((data) => {
-        const list = prepareRates(Array.isArray(data) ? (data as RateRecord[]) : [], this.catalogue.currentLanguage());
+        // A reply without a list shows an empty one.
+        const list = prepareRates(Array.isArray(data) ? data : [], this.catalogue.currentLanguage());
         this.lowerNames = list.map((r) => searchKey(r.country));
         this.listState.set(list);
         result.resolve(list);

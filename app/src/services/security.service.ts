@@ -1,5 +1,13 @@
 import { Injectable, inject } from '@angular/core';
-import type { AccountRecord } from '@quvero/protocol';
+import type {
+  AccountRecord,
+  ChangePasswordReply,
+  CheckVerificationCodeReply,
+  ResetPasswordReply,
+  SecureSignUpData,
+  SecureSignUpReply,
+  SendVerificationCodeReply,
+} from '@quvero/protocol';
 import { Envelope, FailedReply } from './envelope';
 import { ServiceResult } from './service-result';
 import { SessionStore } from './session-store';
@@ -22,7 +30,7 @@ export interface VerificationCheck {
 }
 
 /** `false`/empty when no account holds the number, else the holder's e-mail. */
-export type VerificationOutcome = false | '' | null | { email: string };
+export type VerificationOutcome = CheckVerificationCodeReply;
 
 /** True when `reset_pwd` reads as the integer 0 (0 or "0"; a missing member does not). */
 export function passwordInOrder(record: Pick<AccountRecord, 'reset_pwd'> | null | undefined): boolean {
@@ -46,7 +54,7 @@ export class SecurityService {
   loginUser(email: string, password: string): ServiceResult<AccountRecord, FailedReply> {
     const result = new ServiceResult<AccountRecord, FailedReply>();
     this.envelope
-      .post<AccountRecord>('ClientInfo', 'client_login', { user_name: email, password })
+      .post('ClientInfo', 'client_login', { user_name: email, password })
       .success((record) => {
         const inOrder = passwordInOrder(record);
         if (inOrder) void this.session.save(record);
@@ -61,7 +69,7 @@ export class SecurityService {
     const result = new ServiceResult<AccountRecord, FailedReply>();
     const asked = this.session.record();
     this.envelope
-      .post<AccountRecord>('ClientInfo', 'get_account', { id_account: asked?.id_account }, { showLoading })
+      .post('ClientInfo', 'get_account', { id_account: asked?.id_account }, { showLoading })
       .success((record) => {
         // A reply that lands after log-out (or after another account signed in) must not bring a session back.
         if (asked && sameAccount(this.session.record(), asked)) void this.session.save(record);
@@ -71,16 +79,16 @@ export class SecurityService {
     return result;
   }
 
-  changePassword(change: PasswordChange): ServiceResult<unknown, FailedReply> {
+  changePassword(change: PasswordChange): ServiceResult<ChangePasswordReply, FailedReply> {
     const { id_account, email, new_pwd } = change;
     return this.envelope.post('ClientInfo', 'change_password', { id_account, email, new_pwd }, { token: this.passwordChangeToken });
   }
 
-  recoverPassword(request: { email: string }): ServiceResult<unknown, FailedReply> {
+  recoverPassword(request: { email: string }): ServiceResult<ResetPasswordReply, FailedReply> {
     return this.envelope.post('ClientInfo', 'reset_password', { email: request.email });
   }
 
-  sendVerificationCode(request: VerificationRequest): ServiceResult<unknown, FailedReply> {
+  sendVerificationCode(request: VerificationRequest): ServiceResult<SendVerificationCodeReply, FailedReply> {
     const { country_code, number } = request;
     return this.envelope.post('SignUP', 'send_verification_code_by_ani', { country_code, number });
   }
@@ -91,7 +99,7 @@ export class SecurityService {
   }
 
   /** `record`'s members are sent in the order the sign-up form builds them. */
-  accountRegister(record: object): ServiceResult<unknown, FailedReply> {
+  accountRegister(record: SecureSignUpData): ServiceResult<SecureSignUpReply, FailedReply> {
     return this.envelope.post('SignUP', 'secure_sign_up', record);
   }
 

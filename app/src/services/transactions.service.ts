@@ -1,12 +1,11 @@
 import { Injectable, inject } from '@angular/core';
-import type { TransactionRecord } from '@quvero/protocol';
+import type { GetTransactionsReply, HistoryPage } from '@quvero/protocol';
 import type { TopUpTransactionRecord } from '@quvero/protocol';
 import { Envelope, FailedReply } from './envelope';
 import { ServiceResult } from './service-result';
 import { SessionStore } from './session-store';
 
-/** One page of a history: empty or absent when there are no more. */
-export type HistoryPage<T> = T[] | null | undefined | false;
+export type { HistoryPage };
 
 /** The account's paged histories: its card payments (and, with the top-ups, its past top-ups). */
 @Injectable({ providedIn: 'root' })
@@ -15,13 +14,8 @@ export class TransactionsService {
   private readonly session = inject(SessionStore);
 
   /** The card payments from `offset` on, newest first. */
-  getTransactions(showLoading: boolean, offset: number): ServiceResult<HistoryPage<TransactionRecord>, FailedReply> {
-    return this.envelope.post<HistoryPage<TransactionRecord>>(
-      'ClientInfo',
-      'get_transactions',
-      { id_account: this.session.record()?.id_account, offset },
-      { showLoading },
-    );
+  getTransactions(showLoading: boolean, offset: number): ServiceResult<GetTransactionsReply, FailedReply> {
+    return this.envelope.post('ClientInfo', 'get_transactions', { id_account: this.session.record()?.id_account, offset }, { showLoading });
   }
 
   /** The past top-ups from `offset` on, newest first (pages of the server's size); the overlay shows unless `showLoading` is false. */

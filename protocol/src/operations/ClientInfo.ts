@@ -1,4 +1,5 @@
-import type { AccountRecord } from '../account';
+import type { AccountRecord, IdAccount } from '../account';
+import type { Op } from './map';
 
 /** `ClientInfo` / `client_login`. The reply is the account with a new `session_token`. */
 export interface ClientLoginData {
@@ -19,7 +20,7 @@ export interface UnverifiedPhoneDetails {
 
 /** `ClientInfo` / `get_account`. The reply echoes the caller's `session_token`. */
 export interface GetAccountData {
-  id_account: number | string;
+  id_account: IdAccount;
 }
 export type GetAccountReply = AccountRecord & { session_token: string };
 
@@ -28,7 +29,7 @@ export type GetAccountReply = AccountRecord & { session_token: string };
  * session of the account ends, so the caller logs in again with the new password.
  */
 export interface ChangePasswordData {
-  id_account: number | string;
+  id_account: IdAccount;
   email: string;
   new_pwd: string;
 }
@@ -39,3 +40,13 @@ export interface ResetPasswordData {
   email: string;
 }
 export type ResetPasswordReply = true;
+
+/** The account's own operations: log-in, the account record and passwords. */
+export interface AccountOperations {
+  ClientInfo: {
+    client_login: Op<ClientLoginData, ClientLoginReply>;
+    get_account: Op<GetAccountData, GetAccountReply>;
+    change_password: Op<ChangePasswordData, ChangePasswordReply>;
+    reset_password: Op<ResetPasswordData, ResetPasswordReply>;
+  };
+}

@@ -1,3 +1,5 @@
+import type { Op } from './map';
+
 /** `data` of `country_codes` and `usa_states`: `{ data: {} }`. */
 export interface NomenclatorData {
   data?: Record<string, never>;
@@ -17,3 +19,11 @@ export interface UsStateRecord {
   state_name: string;
 }
 export type UsaStatesReply = UsStateRecord[];
+
+/** Reference lists served without an account. */
+export interface NomenclatorOperations {
+  Nomenclators: {
+    country_codes: Op<NomenclatorData, CountryCodesReply>;
+    usa_states: Op<NomenclatorData, UsaStatesReply>;
+  };
+}

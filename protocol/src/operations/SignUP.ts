@@ -1,3 +1,5 @@
+import type { Op } from './map';
+
 /** `SignUP` / `send_verification_code_by_ani`: a 6-digit code by SMS, valid 10 minutes. */
 export interface SendVerificationCodeData {
   country_code: string | number;
@@ -12,8 +14,11 @@ export interface CheckVerificationCodeData {
   number: string | number;
   verification_code: string | number;
 }
-/** false when no account holds the number, else the e-mail of the account that does. */
-export type CheckVerificationCodeReply = false | { email: string };
+/**
+ * The e-mail of the account that holds the number; when none does, false (this server) or
+ * another empty value, all of which the app reads as "no account".
+ */
+export type CheckVerificationCodeReply = false | '' | null | { email: string };
 
 /** `SignUP` / `secure_sign_up`: needs the phone verified by a code within the last 30 minutes. */
 export interface SecureSignUpData {
@@ -29,3 +34,12 @@ export interface SecureSignUpData {
   confirm_password: string;
 }
 export type SecureSignUpReply = true;
+
+/** Proving a phone by SMS code and opening an account. */
+export interface SignUpOperations {
+  SignUP: {
+    send_verification_code_by_ani: Op<SendVerificationCodeData, SendVerificationCodeReply>;
+    check_verification_code: Op<CheckVerificationCodeData, CheckVerificationCodeReply>;
+    secure_sign_up: Op<SecureSignUpData, SecureSignUpReply>;
+  };
+}

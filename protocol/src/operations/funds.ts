@@ -1,6 +1,10 @@
+import type { IdAccount } from '../account';
+import type { HistoryPage, PagedData } from './calling';
+import type { Op } from './map';
+
 /** `Payments` / `add_funds`: charges the stored card `amount` plus the account's taxes and fees. */
 export interface AddFundsData {
-  id_account: number | string;
+  id_account: IdAccount;
   /** 10, 20, 30 or 40 (US dollars, before taxes). */
   amount: number;
 }
@@ -11,7 +15,7 @@ export type AddFundsReply = true;
  * and the holder (through the gateway's token); the number and security code are never stored.
  */
 export interface RegisterCardData {
-  id_account: number | string;
+  id_account: IdAccount;
   cc_name: string;
   cc_number: string;
   /** Two digits. */
@@ -40,4 +44,15 @@ export interface TransactionRecord {
   /** "YYYY-MM-DD HH:mm", UTC. */
   date: string;
 }
-export type GetTransactionsReply = TransactionRecord[];
+export type GetTransactionsReply = HistoryPage<TransactionRecord>;
+
+/** Adding funds with the stored card, registering the card, and the card payments. */
+export interface FundsOperations {
+  Payments: {
+    add_funds: Op<AddFundsData, AddFundsReply>;
+    register_cc: Op<RegisterCardData, RegisterCardReply>;
+  };
+  ClientInfo: {
+    get_transactions: Op<PagedData, GetTransactionsReply>;
+  };
+}

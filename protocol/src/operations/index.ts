@@ -3,6 +3,7 @@ export * from './SignUP';
 export * from './Nomenclators';
 export * from './calling';
 export * from './funds';
+export * from './Translation';
 export * from './sms';
 export * from './app';
 export * from './transfers';

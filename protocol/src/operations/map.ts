@@ -1,3 +1,9 @@
+import type { AccountOperations } from './ClientInfo';
+import type { CallingOperations } from './calling';
+import type { FundsOperations } from './funds';
+import type { NomenclatorOperations } from './Nomenclators';
+import type { SignUpOperations } from './SignUP';
+import type { TranslationOperations } from './Translation';
 import type { AppOperations } from './app';
 import type { SmsOperations } from './sms';
 import type { TransferOperations } from './transfers';
@@ -17,7 +23,16 @@ export interface Op<Data, ReplyData> {
  * the wire is their intersection, so a class shared by two areas (Nomenclators) merges.
  * Add an area by exporting its interface from its module and joining it here.
  */
-export type Operations = SmsOperations & AppOperations & TransferOperations & TopUpOperations;
+export type Operations = AccountOperations &
+  SignUpOperations &
+  NomenclatorOperations &
+  CallingOperations &
+  FundsOperations &
+  TranslationOperations &
+  SmsOperations &
+  AppOperations &
+  TransferOperations &
+  TopUpOperations;
 
 export type ServerClass = keyof Operations;
 export type ServerFunction<C extends ServerClass> = keyof Operations[C] & string;

@@ -11,6 +11,9 @@ describe('cardBrand', () => {
     ['6011111111111117', 'Discover'],
     ['4242424242424241', undefined], // Luhn
     ['3530111333300000', undefined], // JCB: not taken
+    ['6200000000000005', undefined], // UnionPay: not taken
+    ['6304000000000000', undefined], // Maestro: not taken
+    ['36227206271667', undefined], // Diners Club: not taken
     ['37828224631000', undefined], // too short
     ['4242 4242 4242 4242', undefined],
   ])('%s is %s', (number, brand) => {
