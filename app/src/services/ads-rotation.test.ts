@@ -160,6 +160,27 @@ describe('ads rotation', () => {
     expect(t.log.at(-1)).toBe('show 1');
   });
 
+  it('a change of language after the bar hid shows nothing', async () => {
+    const t = setup([ad(1, { show_time: 1000 }), ad(1, { lang: 'en' })]);
+    await t.rotation.start();
+    await t.advance(100);
+    await t.advance(1000);
+    expect(t.log).toEqual(['show 1', 'hide']);
+    t.setLanguage('en');
+    t.rotation.localeChanged();
+    await t.advance(0);
+    expect(t.log).toEqual(['show 1', 'hide']);
+  });
+
+  it('a hide from the conversation screen stops the display timer', async () => {
+    const t = setup([ad(1), ad(2)]);
+    await t.rotation.start();
+    await t.advance(100);
+    t.rotation.hidden();
+    await t.advance(60_000);
+    expect(t.log).toEqual(['show 1']);
+  });
+
   it.each([
     [300, 'x'.repeat(33), true],
     [300, 'x'.repeat(32), false],

@@ -62,6 +62,8 @@ export class AdsRotation {
   private displayTimer: unknown = null;
   private pending = new Set<unknown>();
   private lastLoadFailed = false;
+  /** Between a display and the next hide, from whichever side. */
+  private showing = false;
   private ended = false;
 
   constructor(private readonly deps: RotationDeps) {}
@@ -99,6 +101,7 @@ export class AdsRotation {
     const next = nextAd(this.list, this.position, Array.isArray(seen) ? seen : [], this.deps.language(), this.deps.now());
     if (!next) {
       this.position = this.list.length;
+      this.showing = false;
       this.deps.hideBar();
       return;
     }
@@ -121,6 +124,7 @@ export class AdsRotation {
       this.current = { ad, showMarquee: marqueeScrolls(width, ad.description) };
       this.deps.shown(this.current);
     }, Timing.ADS_MARQUEE_DELAY);
+    this.showing = true;
     this.deps.showBar();
     this.cancelDisplayTimer();
     if (Number(ad.show_time) !== -1) {
@@ -144,9 +148,9 @@ export class AdsRotation {
     }, Timing.ADS_STATE_CHANGE_DELAY);
   }
 
-  /** `locale:changed`: the shown ad's version in the new language replaces it at once, when there is one. */
+  /** `locale:changed` while the bar shows: the shown ad's version in the new language replaces it at once, when there is one. */
   localeChanged(): void {
-    if (!this.current) return;
+    if (!this.current || !this.showing) return;
     const id = String(this.current.ad.id);
     const language = this.deps.language();
     const other = this.list.find((a) => String(a.id) === id && a.lang === language);
@@ -165,8 +169,9 @@ export class AdsRotation {
     }, Timing.ADS_TAP_DELAY);
   }
 
-  /** `ADS:HIDE:BAR` from anywhere: the display timer stops. */
+  /** `ADS:HIDE:BAR` from anywhere (the conversation screen too): the display timer stops. */
   hidden(): void {
+    this.showing = false;
     this.cancelDisplayTimer();
   }
 
