@@ -58,6 +58,8 @@ describe('loadConfig', () => {
     ['QUVERO_DEMO', 'maybe'],
     ['CORS_ORIGINS', 'https://web.example/path'],
     ['LOG_LEVEL', 'loud'],
+    ['TOPUP_DAILY_MAX', '0'],
+    ['NAUTA_DOMAINS', 'nauta.com.cu'],
   ])('stops on a bad %s (%s), naming it', (name, value) => {
     expect(() => loadConfig({ [name]: value })).toThrow(ConfigError);
     expect(() => loadConfig({ [name]: value })).toThrow(name);
