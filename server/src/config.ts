@@ -73,7 +73,10 @@ const schema = z.object({
     .default('@nauta.com.cu,@nauta.co.cu')
     .transform((v) => v.split(',').map((s) => s.trim().toLowerCase()).filter(Boolean))
     .pipe(z.array(z.string().regex(/^@[a-z0-9-]+(\.[a-z0-9-]+)+$/, 'each domain begins with @, e.g. @nauta.com.cu')).min(1)),
-  LINK_SCHEME: z.string().regex(/^[a-z][a-z0-9+.-]{0,31}$/, 'must be a link scheme such as quvero').default('quvero'),
+  LINK_SCHEME: z
+    .string()
+    .regex(/^[a-z][a-z0-9+.-]{0,31}$/, 'must be a link scheme such as quvero')
+    .default('quvero'),
   VERSION_IOS_CRITICAL: version.default('1.0.0'),
   VERSION_IOS_RECOMMENDED: version.default('1.0.4'),
   VERSION_IOS_LINK: storeLink.default('https://apps.apple.com/app/quvero/id6450000000'),

@@ -1,7 +1,20 @@
 import type { AmountOffers } from '@quvero/protocol';
 import {
-  acceptRedeemInput, codeFromLink, codeToOpen, confirmationBody, entryDate, feeFor, feePairs, localNumberValid, offerInUse,
-  redeemCodeValid, sameRecipient, selfRedeemOffered, stateLabel, transferTotal, withNewEntry,
+  acceptRedeemInput,
+  codeFromLink,
+  codeToOpen,
+  confirmationBody,
+  entryDate,
+  feeFor,
+  feePairs,
+  localNumberValid,
+  offerInUse,
+  redeemCodeValid,
+  sameRecipient,
+  selfRedeemOffered,
+  stateLabel,
+  transferTotal,
+  withNewEntry,
 } from './transfer-funds-rules';
 
 const offers: AmountOffers = {
@@ -11,7 +24,13 @@ const offers: AmountOffers = {
 
 describe('the offer in use and its fees', () => {
   it.each([
-    ['53', '2'], [53, '2'], [' 53', '2'], ['1', '1'], ['34', '1'], ['535', '1'], ['', '1'],
+    ['53', '2'],
+    [53, '2'],
+    [' 53', '2'],
+    ['1', '1'],
+    ['34', '1'],
+    ['535', '1'],
+    ['', '1'],
   ] as const)('country code %j uses offer %s', (code, key) => {
     expect(offerInUse(offers, code)).toBe(offers[key]);
   });
@@ -48,12 +67,22 @@ describe('the confirmation bodies', () => {
   });
 
   it('a fee of 0 shows as $0.00', () => {
-    expect(confirmationBody({ kind: 'transfer', amount: 5, fee: 0, countryCode: '1', number: '3055550100', ...card }, texts)).toContain('[TAXES_FEES]: <b>$0.00</b><br>[TOTAL_AMOUNT]: <b>$5.00</b>');
+    expect(confirmationBody({ kind: 'transfer', amount: 5, fee: 0, countryCode: '1', number: '3055550100', ...card }, texts)).toContain(
+      '[TAXES_FEES]: <b>$0.00</b><br>[TOTAL_AMOUNT]: <b>$5.00</b>',
+    );
   });
 
   it('a remittance names the recipient and the destination amount in its currency, every server text escaped', () => {
     const body = confirmationBody(
-      { kind: 'remittance', destAmount: 6000, currency: 'CUP', amount: 50, fee: 1.1, recipient: { full_name: 'Osmany <b>Ruiz</b>', address: 'Calle 5 & 6', city: 'Santiago', province: 'Santiago de Cuba' }, ...card },
+      {
+        kind: 'remittance',
+        destAmount: 6000,
+        currency: 'CUP',
+        amount: 50,
+        fee: 1.1,
+        recipient: { full_name: 'Osmany <b>Ruiz</b>', address: 'Calle 5 & 6', city: 'Santiago', province: 'Santiago de Cuba' },
+        ...card,
+      },
       texts,
     );
     expect(body).toBe(
@@ -64,18 +93,32 @@ describe('the confirmation bodies', () => {
   });
 
   it('a change of recipient asks only for the amount and the new number', () => {
-    expect(confirmationBody({ kind: 'change', amount: 20, countryCode: 1, number: '3055550100' }, texts)).toBe('[WANT_TO_TRANSFER] <b>$20.00</b> [TO] <b>13055550100</b>?');
+    expect(confirmationBody({ kind: 'change', amount: 20, countryCode: 1, number: '3055550100' }, texts)).toBe(
+      '[WANT_TO_TRANSFER] <b>$20.00</b> [TO] <b>13055550100</b>?',
+    );
   });
 });
 
 describe('the sent list', () => {
   it.each([
-    [6, true], ['6.00', true], [100, true], [5.99, false], ['5.99', false], [5, false], [0, false], [null, false],
+    [6, true],
+    ['6.00', true],
+    [100, true],
+    [5.99, false],
+    ['5.99', false],
+    [5, false],
+    [0, false],
+    [null, false],
   ])('self-redeem for an entry of %j offered: %s', (amount, offered) => {
     expect(selfRedeemOffered(amount)).toBe(offered);
   });
 
-  it.each([[0, 'SENT'], ['2', 'SENT'], [1, 'REDEEMED'], ['3', 'DELIVERED']] as const)('type %j is labelled %s', (type, label) => {
+  it.each([
+    [0, 'SENT'],
+    ['2', 'SENT'],
+    [1, 'REDEEMED'],
+    ['3', 'DELIVERED'],
+  ] as const)('type %j is labelled %s', (type, label) => {
     expect(stateLabel(type)).toBe(label);
   });
 
@@ -85,20 +128,30 @@ describe('the sent list', () => {
     expect(entryDate('not a date')).toBe('');
   });
 
-  it('a changed recipient equal to the entry\'s number, code and number joined, is the same', () => {
+  it("a changed recipient equal to the entry's number, code and number joined, is the same", () => {
     expect(sameRecipient({ number: '34612345678' }, { country_code: 34, number: '612345678' })).toBe(true);
     expect(sameRecipient({ number: '34612345678' }, { country_code: '1', number: '612345678' })).toBe(false);
   });
 
-  it('an added entry goes to the top marked to fade in, taking the changed entry\'s place', () => {
+  it("an added entry goes to the top marked to fade in, taking the changed entry's place", () => {
     const e = (id: number) => ({ id, src_id_account: 7, number: '1', amount: 5, creation_date: '', anonymous: false, type: 0 as const });
-    expect(withNewEntry([e(1), e(2), e(3)], e(9), 1).map((x) => [x.id, x.newTransferFade ?? false])).toEqual([[9, true], [1, false], [3, false]]);
+    expect(withNewEntry([e(1), e(2), e(3)], e(9), 1).map((x) => [x.id, x.newTransferFade ?? false])).toEqual([
+      [9, true],
+      [1, false],
+      [3, false],
+    ]);
     expect(withNewEntry([e(1)], e(9)).map((x) => x.id)).toEqual([9, 1]);
   });
 
   it.each([
-    ['1', '3055550100', true], ['1', '305555010', false], ['1', '30555501000', false],
-    ['34', '612345', true], ['34', '6123456789012', true], ['34', '61234', false], ['34', '61234567890123', false], ['34', '61234a', false],
+    ['1', '3055550100', true],
+    ['1', '305555010', false],
+    ['1', '30555501000', false],
+    ['34', '612345', true],
+    ['34', '6123456789012', true],
+    ['34', '61234', false],
+    ['34', '61234567890123', false],
+    ['34', '61234a', false],
   ])('under code %s the number %s is valid: %s', (code, number, valid) => {
     expect(localNumberValid(code, number)).toBe(valid);
   });
@@ -106,7 +159,14 @@ describe('the sent list', () => {
 
 describe('the redeem code', () => {
   it.each([
-    ['K7P2M9QX', true], ['k7p2m9qx', true], ['12345678', true], ['K7P2M9Q', false], ['K7P2M9QXZ', false], ['K7P2-9QX', false], ['K7P2M9Qé', false], ['', false],
+    ['K7P2M9QX', true],
+    ['k7p2m9qx', true],
+    ['12345678', true],
+    ['K7P2M9Q', false],
+    ['K7P2M9QXZ', false],
+    ['K7P2-9QX', false],
+    ['K7P2M9Qé', false],
+    ['', false],
   ])('%j is a valid code: %s', (code, valid) => {
     expect(redeemCodeValid(code)).toBe(valid);
   });

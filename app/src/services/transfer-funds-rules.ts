@@ -150,7 +150,12 @@ export interface EditTransferRequest {
 }
 
 /** "resend" or "self": the entry's own values, with the current language and the account's name. */
-export function entryEditRequest(entry: TransferEntry, action: 'resend' | 'self', lang: LanguageCode, accountName: string): EditTransferRequest {
+export function entryEditRequest(
+  entry: TransferEntry,
+  action: 'resend' | 'self',
+  lang: LanguageCode,
+  accountName: string,
+): EditTransferRequest {
   return {
     src_id_account: entry.src_id_account,
     id: entry.id,
@@ -251,7 +256,12 @@ export function codeFromLink(params: Readonly<Record<string, readonly (string | 
 function readOffer(value: unknown): AmountOffer {
   const o = (typeof value === 'object' && value !== null ? value : {}) as Record<string, unknown>;
   const numbers = (v: unknown) => (Array.isArray(v) ? v.map(Number) : []);
-  return { amts: numbers(o['amts']), amts_dest: numbers(o['amts_dest']), currency: typeof o['currency'] === 'string' ? o['currency'] : '$', fee: numbers(o['fee']) };
+  return {
+    amts: numbers(o['amts']),
+    amts_dest: numbers(o['amts_dest']),
+    currency: typeof o['currency'] === 'string' ? o['currency'] : '$',
+    fee: numbers(o['fee']),
+  };
 }
 
 /** The `amount_services` reply with every amount and fee as a number, whether it came as one or as text. */

@@ -35,23 +35,56 @@ const form = { ...resetTransferForm('en', 'Ana Ruiz'), country_code: 34, number:
 
 describe('TransferFundsService requests', () => {
   it.each([
-    ['transferFunds', (s: TransferFundsService) => s.transferFunds(form), 'transfer_funds',
-      '{"id_account":7,"amount":10,"country_code":"34","number":"612345678","anonymous":true,"lang":"en","full_name":"Ana Ruiz"}'],
-    ['transferFundsCuba', (s: TransferFundsService) => s.transferFundsCuba({ amount: 25, total_amount: 28, dest_id: 2 }), 'process_envio',
-      '{"id_account":7,"amount":25,"total_amount":28,"dest_id":2}'],
-    ['redeemCode', (s: TransferFundsService) => s.redeemCode({ code: 'K7P2M9QX' }), 'redeem_code', '{"id_account":7,"redeem_code":"K7P2M9QX"}'],
+    [
+      'transferFunds',
+      (s: TransferFundsService) => s.transferFunds(form),
+      'transfer_funds',
+      '{"id_account":7,"amount":10,"country_code":"34","number":"612345678","anonymous":true,"lang":"en","full_name":"Ana Ruiz"}',
+    ],
+    [
+      'transferFundsCuba',
+      (s: TransferFundsService) => s.transferFundsCuba({ amount: 25, total_amount: 28, dest_id: 2 }),
+      'process_envio',
+      '{"id_account":7,"amount":25,"total_amount":28,"dest_id":2}',
+    ],
+    [
+      'redeemCode',
+      (s: TransferFundsService) => s.redeemCode({ code: 'K7P2M9QX' }),
+      'redeem_code',
+      '{"id_account":7,"redeem_code":"K7P2M9QX"}',
+    ],
     ['getCodes', (s: TransferFundsService) => s.getCodes(), 'redeem_codes', '{"id_account":7}'],
-    ['getRemittanceClient', (s: TransferFundsService) => s.getRemittanceClient('52345678'), 'search_remittances_client', '{"id_account":7,"number":"52345678"}'],
-    ['editTransfer resend: the entry\'s values, no country_code', (s: TransferFundsService) => s.editTransfer(entryEditRequest(entry, 'resend', 'es', 'Ana Ruiz')), 'edit_transfer',
-      '{"id_account":7,"src_id_account":7,"id":41,"action":"resend","number":"525512345678","amount":20,"creation_date":"2025-07-01T10:00:00.000Z","redeem_code":"K7P2M9QX","anonymous":false,"lang":"es","full_name":"Ana Ruiz"}'],
-    ['editTransfer self', (s: TransferFundsService) => s.editTransfer(entryEditRequest({ ...entry, redeem_code: undefined }, 'self', 'en', 'Ana Ruiz')), 'edit_transfer',
-      '{"id_account":7,"src_id_account":7,"id":41,"action":"self","number":"525512345678","amount":20,"creation_date":"2025-07-01T10:00:00.000Z","anonymous":false,"lang":"en","full_name":"Ana Ruiz"}'],
-    ['editTransfer change: the form\'s values, no src_id_account, creation_date or redeem_code', (s: TransferFundsService) => s.editTransfer(changeRequest({ ...form, amount: 20 }, 41)), 'edit_transfer',
-      '{"id_account":7,"id":41,"action":"change","country_code":"34","number":"612345678","amount":20,"anonymous":true,"lang":"en","full_name":"Ana Ruiz"}'],
+    [
+      'getRemittanceClient',
+      (s: TransferFundsService) => s.getRemittanceClient('52345678'),
+      'search_remittances_client',
+      '{"id_account":7,"number":"52345678"}',
+    ],
+    [
+      "editTransfer resend: the entry's values, no country_code",
+      (s: TransferFundsService) => s.editTransfer(entryEditRequest(entry, 'resend', 'es', 'Ana Ruiz')),
+      'edit_transfer',
+      '{"id_account":7,"src_id_account":7,"id":41,"action":"resend","number":"525512345678","amount":20,"creation_date":"2025-07-01T10:00:00.000Z","redeem_code":"K7P2M9QX","anonymous":false,"lang":"es","full_name":"Ana Ruiz"}',
+    ],
+    [
+      'editTransfer self',
+      (s: TransferFundsService) => s.editTransfer(entryEditRequest({ ...entry, redeem_code: undefined }, 'self', 'en', 'Ana Ruiz')),
+      'edit_transfer',
+      '{"id_account":7,"src_id_account":7,"id":41,"action":"self","number":"525512345678","amount":20,"creation_date":"2025-07-01T10:00:00.000Z","anonymous":false,"lang":"en","full_name":"Ana Ruiz"}',
+    ],
+    [
+      "editTransfer change: the form's values, no src_id_account, creation_date or redeem_code",
+      (s: TransferFundsService) => s.editTransfer(changeRequest({ ...form, amount: 20 }, 41)),
+      'edit_transfer',
+      '{"id_account":7,"id":41,"action":"change","country_code":"34","number":"612345678","amount":20,"anonymous":true,"lang":"en","full_name":"Ana Ruiz"}',
+    ],
   ])('%s', async (_, call, fn, wire) => {
     const { transport, overlays, transfers } = await setup();
     call(transfers);
-    expect(transport.last().fields.slice(0, 2)).toEqual([['class', 'Transfers'], ['function', fn]]);
+    expect(transport.last().fields.slice(0, 2)).toEqual([
+      ['class', 'Transfers'],
+      ['function', fn],
+    ]);
     expect(dataText(transport)).toBe(wire);
     expect(overlays).toEqual(['show']);
   });
@@ -60,13 +93,29 @@ describe('TransferFundsService requests', () => {
     const { transport, nomenclators } = await setup();
     let offers: unknown;
     nomenclators.getAmountServices().success((o) => (offers = o));
-    expect(transport.last().fields).toEqual([['class', 'Nomenclators'], ['function', 'amount_services']]);
-    transport.last().reply({ status: 'OK', data: { '1': { amts: ['5', 10], amts_dest: [5, 10], currency: '$', fee: ['0.99', 0] }, '2': { amts: [25], amts_dest: ['3000'], currency: 'CUP', fee: [3] } } });
+    expect(transport.last().fields).toEqual([
+      ['class', 'Nomenclators'],
+      ['function', 'amount_services'],
+    ]);
+    transport.last().reply({
+      status: 'OK',
+      data: {
+        '1': { amts: ['5', 10], amts_dest: [5, 10], currency: '$', fee: ['0.99', 0] },
+        '2': { amts: [25], amts_dest: ['3000'], currency: 'CUP', fee: [3] },
+      },
+    });
     await flush();
-    expect(offers).toEqual({ '1': { amts: [5, 10], amts_dest: [5, 10], currency: '$', fee: [0.99, 0] }, '2': { amts: [25], amts_dest: [3000], currency: 'CUP', fee: [3] } });
+    expect(offers).toEqual({
+      '1': { amts: [5, 10], amts_dest: [5, 10], currency: '$', fee: [0.99, 0] },
+      '2': { amts: [25], amts_dest: [3000], currency: 'CUP', fee: [3] },
+    });
   });
 
-  it.each([[false, []], [true, ['show']], [undefined, ['show']]] as const)('getCodes and getRemittanceClient with showLoading %s raise %j', async (flag, shown) => {
+  it.each([
+    [false, []],
+    [true, ['show']],
+    [undefined, ['show']],
+  ] as const)('getCodes and getRemittanceClient with showLoading %s raise %j', async (flag, shown) => {
     const { overlays, transfers } = await setup();
     transfers.getCodes(flag);
     expect(overlays).toEqual(shown);
@@ -75,14 +124,17 @@ describe('TransferFundsService requests', () => {
     expect(overlays).toEqual(shown);
   });
 
-  it.each([[{ status: 'OK' }], [{ status: 'OK', data: null }], [{ status: 'OK', data: [] }]])('a redeem_codes reply of %j gives an empty list', async (reply) => {
-    const { transport, transfers } = await setup();
-    let list: unknown;
-    transfers.getCodes(false).success((l) => (list = l));
-    transport.last().reply(reply);
-    await flush();
-    expect(list).toEqual([]);
-  });
+  it.each([[{ status: 'OK' }], [{ status: 'OK', data: null }], [{ status: 'OK', data: [] }]])(
+    'a redeem_codes reply of %j gives an empty list',
+    async (reply) => {
+      const { transport, transfers } = await setup();
+      let list: unknown;
+      transfers.getCodes(false).success((l) => (list = l));
+      transport.last().reply(reply);
+      await flush();
+      expect(list).toEqual([]);
+    },
+  );
 
   it('a refused operation fails with the whole reply', async () => {
     const { transport, transfers } = await setup();

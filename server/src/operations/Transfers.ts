@@ -8,22 +8,52 @@ import { centsToDecimal, decimalToCents } from '../domain/money';
 import { stamp } from '../domain/time';
 import { chargeOnce, idempotencyKey } from '../repositories/charges';
 import {
-  REMITTANCE_OFFER, TRANSFER_OFFER, amountOffersReply, feeFor, localNumberValid, messageLanguage, newRedeemCode, readRedeemCode,
-  redeemLink, transferSms,
+  REMITTANCE_OFFER,
+  TRANSFER_OFFER,
+  amountOffersReply,
+  feeFor,
+  localNumberValid,
+  messageLanguage,
+  newRedeemCode,
+  readRedeemCode,
+  redeemLink,
+  transferSms,
 } from '../domain/transfers';
 import { creditFunds, findAccountById, findAccountByPhone } from '../repositories/accounts';
 import { findCard } from '../repositories/cards';
 import {
   activateTransfer,
-  claimTransfer, codeStanding, findRecipient, findTransfer, insertTransfer, listSent, loadOffers, markCodeResent, moveTransfer,
-  recipientsByNumber, replaceTransfer, type NewTransfer,
+  claimTransfer,
+  codeStanding,
+  findRecipient,
+  findTransfer,
+  insertTransfer,
+  listSent,
+  loadOffers,
+  markCodeResent,
+  moveTransfer,
+  recipientsByNumber,
+  replaceTransfer,
+  type NewTransfer,
 } from '../repositories/transfers';
 import { idAccount } from './fields';
 
 const textOrNumber = z.union([z.string().max(32), z.number()]);
-const digitsText = (max: number) => z.union([z.string(), z.number().int().nonnegative()]).transform((v) => String(v).trim()).pipe(z.string().regex(new RegExp(`^\\d{1,${max}}$`)));
-const flag = z.union([z.boolean(), z.literal(0), z.literal(1), z.enum(['0', '1', 'true', 'false'])]).transform((v) => v === true || v === 1 || v === '1' || v === 'true');
-const entryId = z.union([z.number().int().positive(), z.string().regex(/^\d{1,15}$/).transform(Number)]);
+const digitsText = (max: number) =>
+  z
+    .union([z.string(), z.number().int().nonnegative()])
+    .transform((v) => String(v).trim())
+    .pipe(z.string().regex(new RegExp(`^\\d{1,${max}}$`)));
+const flag = z
+  .union([z.boolean(), z.literal(0), z.literal(1), z.enum(['0', '1', 'true', 'false'])])
+  .transform((v) => v === true || v === 1 || v === '1' || v === 'true');
+const entryId = z.union([
+  z.number().int().positive(),
+  z
+    .string()
+    .regex(/^\d{1,15}$/)
+    .transform(Number),
+]);
 const lang = z.string().max(8).optional();
 
 function toEntry(row: TransferRow): TransferEntry {
@@ -92,7 +122,12 @@ async function sendCode(ctx: SignedContext, from: AccountRow, row: TransferRow, 
  * idempotent gateway call, payment and entry settled in one transaction); a decline fails the
  * entry and answers 50080.
  */
-async function settleCharge(ctx: SignedContext, purpose: 'transfer' | 'remittance', pending: TransferRow, cardToken: string): Promise<void> {
+async function settleCharge(
+  ctx: SignedContext,
+  purpose: 'transfer' | 'remittance',
+  pending: TransferRow,
+  cardToken: string,
+): Promise<void> {
   const charge = await chargeOnce(
     { db: ctx.db, clock: ctx.clock, gateway: ctx.providers.payments },
     {
@@ -212,7 +247,9 @@ const redeem_code = accountOperation({
       return row;
     });
     if (claimed) return true;
-    throw new AppError((await codeStanding(ctx.db, code)) === 'redeemed' ? ErrorNumber.TRANSFER_ALREADY_REDEEMED : ErrorNumber.TRANSFER_CODE_UNKNOWN);
+    throw new AppError(
+      (await codeStanding(ctx.db, code)) === 'redeemed' ? ErrorNumber.TRANSFER_ALREADY_REDEEMED : ErrorNumber.TRANSFER_CODE_UNKNOWN,
+    );
   },
 });
 

@@ -71,7 +71,10 @@ export async function claimTransfer(
     .set({ type: 1, redeemed_by: by, redeemed_at: at })
     .where('type', '=', 0)
     .where('status', '=', 'active');
-  q = 'code' in match ? q.where('code', '=', match.code).where('account_id', '<>', match.notSender) : q.where('id', '=', match.id).where('account_id', '=', match.sender);
+  q =
+    'code' in match
+      ? q.where('code', '=', match.code).where('account_id', '<>', match.notSender)
+      : q.where('id', '=', match.id).where('account_id', '=', match.sender);
   return q.returning(['id', 'amount_cents']).executeTakeFirst();
 }
 
@@ -106,5 +109,10 @@ export async function replaceTransfer(db: Executor, oldId: number, newId: number
 
 /** A paid entry becomes visible and redeemable, with the key of the charge that paid for it. */
 export async function activateTransfer(db: Executor, id: number, chargeKey: string): Promise<void> {
-  await db.updateTable('transfers').set({ status: 'active', charge_key: chargeKey }).where('id', '=', id).where('status', '=', 'pending').execute();
+  await db
+    .updateTable('transfers')
+    .set({ status: 'active', charge_key: chargeKey })
+    .where('id', '=', id)
+    .where('status', '=', 'pending')
+    .execute();
 }

@@ -24,7 +24,14 @@ const REMITTANCE_POSITIONS: [number, number, number][] = [
 
 export function offerRows(): TransferOfferRow[] {
   const rows = (offer: number, currency: string, positions: [number, number, number][]) =>
-    positions.map(([amount_cents, dest_cents, fee_cents], position) => ({ offer, position, amount_cents, dest_cents, currency, fee_cents }));
+    positions.map(([amount_cents, dest_cents, fee_cents], position) => ({
+      offer,
+      position,
+      amount_cents,
+      dest_cents,
+      currency,
+      fee_cents,
+    }));
   return [...rows(TRANSFER_OFFER, '$', TRANSFER_POSITIONS), ...rows(REMITTANCE_OFFER, 'CUP', REMITTANCE_POSITIONS)];
 }
 
@@ -38,8 +45,20 @@ export const DEMO_REDEEM_CODE = 'WELCOME8';
 export const DEMO_REDEEM_CENTS = 1000;
 
 export const DEMO_RECIPIENTS = [
-  { local_number: '52345678', full_name: 'Yanelis Rodríguez Pérez', address: 'Calle 23 #456 e/ L y M', province: 'La Habana', city: 'Plaza de la Revolución' },
-  { local_number: '53456789', full_name: 'Osmany Castillo Ruiz', address: 'Avenida de los Mártires #112', province: 'Santiago de Cuba', city: 'Santiago de Cuba' },
+  {
+    local_number: '52345678',
+    full_name: 'Yanelis Rodríguez Pérez',
+    address: 'Calle 23 #456 e/ L y M',
+    province: 'La Habana',
+    city: 'Plaza de la Revolución',
+  },
+  {
+    local_number: '53456789',
+    full_name: 'Osmany Castillo Ruiz',
+    address: 'Avenida de los Mártires #112',
+    province: 'Santiago de Cuba',
+    city: 'Santiago de Cuba',
+  },
 ] as const;
 
 /**
@@ -49,25 +68,90 @@ export const DEMO_RECIPIENTS = [
 export async function seedTransfers(db: Executor, accounts: { demo: number; noCard: number }, now: Date): Promise<void> {
   const ago = (ms: number) => new Date(now.getTime() - ms).toISOString();
   const at = now.toISOString();
-  await insertRecipients(db, DEMO_RECIPIENTS.map((r) => ({ ...r, created_at: at })));
+  await insertRecipients(
+    db,
+    DEMO_RECIPIENTS.map((r) => ({ ...r, created_at: at })),
+  );
 
-  const base = { account_id: accounts.demo, status: 'active', anonymous: 0, recipient_id: null, replaces_id: null, charge_key: null, redeemed_by: null, redeemed_at: null, send_code_date: null };
+  const base = {
+    account_id: accounts.demo,
+    status: 'active',
+    anonymous: 0,
+    recipient_id: null,
+    replaces_id: null,
+    charge_key: null,
+    redeemed_by: null,
+    redeemed_at: null,
+    send_code_date: null,
+  };
   const sent = [
     { ...base, type: 0, number: '525512345678', amount_cents: 2000, fee_cents: 250, code: newRedeemCode(), created_at: ago(2 * HOUR) },
-    { ...base, type: 0, number: '34612345678', amount_cents: 500, fee_cents: 99, code: newRedeemCode(), anonymous: 1, created_at: ago(1 * DAY), send_code_date: ago(20 * HOUR) },
-    { ...base, type: 1, number: '13055550177', amount_cents: 1500, fee_cents: 199, code: newRedeemCode(), created_at: ago(4 * DAY), redeemed_by: accounts.noCard, redeemed_at: ago(3 * DAY) },
-    { ...base, type: 2, number: `53${DEMO_RECIPIENTS[0].local_number}`, amount_cents: 5000, fee_cents: 500, code: null, recipient_id: 1, created_at: ago(6 * DAY) },
-    { ...base, type: 3, number: `53${DEMO_RECIPIENTS[1].local_number}`, amount_cents: 10_000, fee_cents: 800, code: null, recipient_id: 2, created_at: ago(12 * DAY) },
+    {
+      ...base,
+      type: 0,
+      number: '34612345678',
+      amount_cents: 500,
+      fee_cents: 99,
+      code: newRedeemCode(),
+      anonymous: 1,
+      created_at: ago(1 * DAY),
+      send_code_date: ago(20 * HOUR),
+    },
+    {
+      ...base,
+      type: 1,
+      number: '13055550177',
+      amount_cents: 1500,
+      fee_cents: 199,
+      code: newRedeemCode(),
+      created_at: ago(4 * DAY),
+      redeemed_by: accounts.noCard,
+      redeemed_at: ago(3 * DAY),
+    },
+    {
+      ...base,
+      type: 2,
+      number: `53${DEMO_RECIPIENTS[0].local_number}`,
+      amount_cents: 5000,
+      fee_cents: 500,
+      code: null,
+      recipient_id: 1,
+      created_at: ago(6 * DAY),
+    },
+    {
+      ...base,
+      type: 3,
+      number: `53${DEMO_RECIPIENTS[1].local_number}`,
+      amount_cents: 10_000,
+      fee_cents: 800,
+      code: null,
+      recipient_id: 2,
+      created_at: ago(12 * DAY),
+    },
   ];
   for (const t of sent) await insertTransfer(db, t);
 
   const demoPhone = DEMO_PHONES.demo.country_code + DEMO_PHONES.demo.number;
-  await insertTransfer(db, { ...base, account_id: accounts.noCard, type: 0, number: demoPhone, amount_cents: DEMO_REDEEM_CENTS, fee_cents: 150, code: DEMO_REDEEM_CODE, created_at: ago(30 * 60_000) });
+  await insertTransfer(db, {
+    ...base,
+    account_id: accounts.noCard,
+    type: 0,
+    number: demoPhone,
+    amount_cents: DEMO_REDEEM_CENTS,
+    fee_cents: 150,
+    code: DEMO_REDEEM_CODE,
+    created_at: ago(30 * 60_000),
+  });
   await insertOutboxMessage(db, {
     channel: 'sms',
     recipient: demoPhone,
     subject: null,
-    text: transferSms('es', { amountCents: DEMO_REDEEM_CENTS, sender: 'Daniel Herrera', code: DEMO_REDEEM_CODE, link: redeemLink('quvero', DEMO_REDEEM_CODE) }),
+    text: transferSms('es', {
+      amountCents: DEMO_REDEEM_CENTS,
+      sender: 'Daniel Herrera',
+      code: DEMO_REDEEM_CODE,
+      link: redeemLink('quvero', DEMO_REDEEM_CODE),
+    }),
     created_at: ago(30 * 60_000),
   });
 }
