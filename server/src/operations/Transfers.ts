@@ -70,11 +70,6 @@ function toEntry(row: TransferRow): TransferEntry {
   };
 }
 
-/** Amount in cents from the wire; null when it is not a dollar amount with at most 2 decimals. */
-function cents(value: string | number): number | null {
-  return decimalToCents(value);
-}
-
 async function sender(ctx: SignedContext): Promise<AccountRow> {
   const account = await findAccountById(ctx.db, ctx.session.accountId);
   if (!account) throw new AppError(ErrorNumber.SESSION_INVALID);
@@ -164,7 +159,7 @@ const transfer_funds = accountOperation({
     if (!localNumberValid(data.country_code, data.number)) throw new AppError(ErrorNumber.BAD_REQUEST);
     const number = data.country_code + data.number;
     if (number === from.phone) throw new AppError(ErrorNumber.TRANSFER_TO_OWN_NUMBER);
-    const amount = cents(data.amount);
+    const amount = decimalToCents(data.amount);
     const offer = (await loadOffers(ctx.db)).get(TRANSFER_OFFER);
     const fee = amount === null || !offer ? undefined : feeFor(offer, amount);
     if (amount === null || fee === undefined) throw new AppError(ErrorNumber.TRANSFER_OFFER_MISMATCH);
@@ -202,7 +197,7 @@ const process_envio = accountOperation({
     const from = await sender(ctx);
     const recipient = await findRecipient(ctx.db, data.dest_id);
     if (!recipient) throw new AppError(ErrorNumber.REMITTANCE_RECEIVER_NOT_FOUND);
-    const amount = cents(data.amount);
+    const amount = decimalToCents(data.amount);
     const offer = (await loadOffers(ctx.db)).get(REMITTANCE_OFFER);
     const fee = amount === null || !offer ? undefined : feeFor(offer, amount);
     // The app sums two floats (10 + 1.1 = 11.100000000000001): compared in whole cents.
