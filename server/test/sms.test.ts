@@ -45,7 +45,7 @@ describe.each(TARGETS)('SMS on %s', (kind) => {
       history: async (number: string) => (await op<SmsHistoryReply>('sms_history', { number })).data!,
       erase: (id: unknown) => op('erase_sms', { id }),
       eraseNumber: (number: string) => op('erase_number', { number }),
-      funds: async () => (await h.call<AccountRecord>('ClientInfo', 'get_account', { id_account: acc.id }, token)).data!.funds,
+      funds: async () => Number((await h.call<AccountRecord>('ClientInfo', 'get_account', { id_account: acc.id }, token)).data!.funds),
     };
   }
 
