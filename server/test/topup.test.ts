@@ -6,7 +6,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { cartTotals, lineFee } from '../../app/src/services/topup-cart';
 import { formatMoney } from '../../app/src/services/payment-math';
 import { DECLINING_LOGIN, DEMO_TOPUP_COUNT } from '../src/db/seeds/topups';
-import { repoRoot } from '../src/config';
+import { SHARED_SETTINGS } from '../../app/src/settings/shared-settings';
+import { loadConfig, repoRoot } from '../src/config';
 import { TARGETS } from './support/databases';
 import { DEMO_LOGIN, addAccount, lastMessage, logIn } from './support/fixtures';
 import { startHarness, type Harness } from './support/harness';
@@ -78,6 +79,11 @@ describe.each(TARGETS)('mobile top-up on %s', (kind) => {
       contacts: async () => (await op<TopUpContact[]>('Topups_Plus', 'get_topup_acc')).data!,
     };
   }
+
+  it('accepts by default exactly the Nauta domains the app offers, each beginning with @', () => {
+    expect(loadConfig({}).nautaDomains).toEqual([...SHARED_SETTINGS.NAUTA_DOMAINS]);
+    expect(SHARED_SETTINGS.NAUTA_DOMAINS.every((d) => d.startsWith('@'))).toBe(true);
+  });
 
   describe('catalogue and promotions (public)', () => {
     it('serves the catalogue without data or session, Cuba as the app expects, every logo in the app', async () => {
