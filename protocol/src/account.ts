@@ -10,7 +10,8 @@ export interface AccountRecord {
   name: string;
   email?: string;
   phone?: string;
-  funds: number;
+  /** The balance in dollars, as a text with two decimals ("25.00"); records stored by older versions hold a number. */
+  funds: number | string;
   cc_number: string | false;
   cc_type: string;
   cc_name: string;

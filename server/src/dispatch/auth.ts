@@ -1,9 +1,10 @@
 import { ErrorNumber } from '@quvero/protocol';
 import type { Db, SessionRow } from '../db/schema';
 import { sha256 } from '../domain/secrets';
+import type { SessionScope } from '../domain/sessions';
 import { findLiveSession, findLiveSessionWithAccount } from '../repositories/sessions';
 import { AppError } from './errors';
-import type { Session, SessionAccount, SessionScope } from './operation';
+import type { Session, SessionAccount } from './operation';
 
 /** Reads the token of an `Authorization: Bearer <token>` header. */
 export function bearerToken(header: string | undefined): string | undefined {

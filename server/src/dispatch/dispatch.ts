@@ -1,10 +1,28 @@
-import { ErrorNumber, type Reply } from '@quvero/protocol';
+import { ErrorNumber, type Reply, type ReplyData, type ServerClass, type ServerFunction } from '@quvero/protocol';
 import type { FastifyBaseLogger } from 'fastify';
 import { authenticate } from './auth';
 import { AppError } from './errors';
 import type { Context, Handler, Services, Session, SessionAccount } from './operation';
 
 export type DispatchTable = ReadonlyMap<string, ReadonlyMap<string, Handler>>;
+
+/**
+ * What `run` may answer for a function whose reply data is `R`: nothing stands for `true`, and
+ * `true` is let through as boolean, the type an async function gives `return true`.
+ */
+type Answer<R> = R extends true ? boolean | void : R;
+
+/** Each class and function of a table as the wire names it, each answering its reply data. */
+export type WireClasses<T> = {
+  [C in keyof T]: C extends ServerClass
+    ? { [F in keyof T[C]]: F extends ServerFunction<C> ? Handler<Answer<ReplyData<C, F>>> : never }
+    : never;
+};
+
+/** The endpoint's table, checked against the wire: only its classes and functions, each answering its reply data. */
+export function wireTable<T extends Record<string, Record<string, Handler>>>(classes: T & WireClasses<T>): DispatchTable {
+  return buildTable(classes);
+}
 
 /** Builds the lookup from each server class's record of functions. */
 export function buildTable(classes: Record<string, Record<string, Handler>>): DispatchTable {

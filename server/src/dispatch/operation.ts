@@ -4,11 +4,10 @@ import type { AppVersions } from '../config';
 import type { Db } from '../db/schema';
 import type { Clock } from '../domain/time';
 import type { Providers } from '../providers/index';
+import type { SessionScope } from '../domain/sessions';
 import type { SessionAccount } from '../repositories/sessions';
 
-export type { SessionAccount };
-
-export type SessionScope = 'full' | 'password_change';
+export type { SessionAccount, SessionScope };
 
 export interface Session {
   accountId: number;
@@ -51,8 +50,8 @@ export interface AccountContext extends SignedContext {
   account: SessionAccount;
 }
 
-/** What the dispatch table holds for one (class, function). */
-export interface Handler {
+/** What the dispatch table holds for one (class, function); `R` is what `run` answers. */
+export interface Handler<R = unknown> {
   schema: z.ZodType;
   /** Needs a session whose account is the `id_account` of the data. */
   auth: boolean;
@@ -60,41 +59,48 @@ export interface Handler {
   allowPasswordChange: boolean;
   /** Reads the account record with the session. */
   withAccount: boolean;
-  run(ctx: Context & { session?: Session; account?: SessionAccount }, data: unknown): Promise<unknown>;
+  run(ctx: Context & { session?: Session; account?: SessionAccount }, data: unknown): Promise<R>;
+}
+
+/** How an operation is defined: its data's schema and what it does with the data. */
+interface OperationDefinition<S extends z.ZodType, C, R> {
+  schema: S;
+  run(ctx: C, data: z.output<S>): Promise<R>;
 }
 
 /** An operation open to anyone. */
-export function publicOperation<S extends z.ZodType>(spec: {
-  schema: S;
-  run(ctx: Context, data: z.output<S>): Promise<unknown>;
-}): Handler {
+export function publicOperation<S extends z.ZodType, R>(definition: OperationDefinition<S, Context, R>): Handler<R> {
   return {
-    schema: spec.schema,
+    schema: definition.schema,
     auth: false,
     allowPasswordChange: false,
     withAccount: false,
-    run: (ctx, data) => spec.run(ctx, data as z.output<S>),
+    run: (ctx, data) => definition.run(ctx, data as z.output<S>),
   };
 }
 
-interface AccountSpec<S extends z.ZodType, C> {
-  schema: S;
+interface AccountOperationDefinition<S extends z.ZodType, C, R> extends OperationDefinition<S, C, R> {
   allowPasswordChange?: boolean;
-  run(ctx: C, data: z.output<S>): Promise<unknown>;
 }
 
 /**
  * An operation of the signed-in account; dispatch has checked the session before `run`. With
  * `withAccount`, the same query also reads the account record into `ctx.account`.
  */
-export function accountOperation<S extends z.ZodType>(spec: AccountSpec<S, SignedContext> & { withAccount?: false }): Handler;
-export function accountOperation<S extends z.ZodType>(spec: AccountSpec<S, AccountContext> & { withAccount: true }): Handler;
-export function accountOperation<S extends z.ZodType>(spec: AccountSpec<S, AccountContext> & { withAccount?: boolean }): Handler {
+export function accountOperation<S extends z.ZodType, R>(
+  definition: AccountOperationDefinition<S, SignedContext, R> & { withAccount?: false },
+): Handler<R>;
+export function accountOperation<S extends z.ZodType, R>(
+  definition: AccountOperationDefinition<S, AccountContext, R> & { withAccount: true },
+): Handler<R>;
+export function accountOperation<S extends z.ZodType, R>(
+  definition: AccountOperationDefinition<S, AccountContext, R> & { withAccount?: boolean },
+): Handler<R> {
   return {
-    schema: spec.schema,
+    schema: definition.schema,
     auth: true,
-    allowPasswordChange: spec.allowPasswordChange ?? false,
-    withAccount: spec.withAccount ?? false,
-    run: (ctx, data) => spec.run(ctx as AccountContext, data as z.output<S>),
+    allowPasswordChange: definition.allowPasswordChange ?? false,
+    withAccount: definition.withAccount ?? false,
+    run: (ctx, data) => definition.run(ctx as AccountContext, data as z.output<S>),
   };
 }

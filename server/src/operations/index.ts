@@ -1,4 +1,4 @@
-import { buildTable, type DispatchTable } from '../dispatch/dispatch';
+import { type DispatchTable, wireTable } from '../dispatch/dispatch';
 import { ClientInfo } from './ClientInfo';
 import { Nomenclators } from './Nomenclators';
 import { Payments } from './Payments';
@@ -10,7 +10,7 @@ import { TransferNomenclators, Transfers } from './Transfers';
 
 /** Every server class the endpoint answers, under the names the client posts. */
 export function operationTable(): DispatchTable {
-  return buildTable({
+  return wireTable({
     ClientInfo,
     SignUP,
     Nomenclators: { ...Nomenclators, ...TransferNomenclators },

@@ -1,8 +1,7 @@
-import type { SessionScope } from '../dispatch/operation';
 import { preparedQuery } from '../db/prepared';
 import type { Executor, SessionRow } from '../db/schema';
 import { newSessionToken, sha256 } from '../domain/secrets';
-import { SESSION_LIFETIME_MS } from '../domain/sessions';
+import { SESSION_LIFETIME_MS, type SessionScope } from '../domain/sessions';
 import { stamp } from '../domain/time';
 import { RECORD_COLUMNS } from './accounts';
 

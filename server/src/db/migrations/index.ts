@@ -11,7 +11,10 @@ import { transfers } from './2026_12_23_0140_transfers';
 import { topups } from './2026_12_23_0150_topups';
 import type { DialectKind, DialectMigration } from './helpers';
 
-/** Every migration, in order. Names are fixed once released: add, never rename. */
+/**
+ * Every migration by name. Kysely runs them in the order of their names, not of this list, so a
+ * new one takes a later date. Names are fixed once released: add, never rename.
+ */
 const all: Record<string, DialectMigration> = {
   '2025_06_01_0001_accounts': accounts,
   '2025_06_01_0002_outbox': outbox,
