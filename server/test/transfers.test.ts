@@ -4,6 +4,7 @@ import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SHARED_SETTINGS } from '../../app/src/settings/shared-settings';
 import { loadConfig } from '../src/config';
+import { HOUR } from '../src/domain/time';
 import { DEMO_RECIPIENTS, DEMO_REDEEM_CENTS, DEMO_REDEEM_CODE } from '../src/db/seeds/transfers';
 import { TARGETS } from './support/databases';
 import { DEMO_LOGIN, DEMO_PHONES, addAccount, lastMessage, logIn } from './support/fixtures';
@@ -245,6 +246,22 @@ describe.each(TARGETS)('transfers on %s', (kind) => {
     const replies = await Promise.all([1, 2, 3].map(() => a.op('edit_transfer', { id: entry.id, action: 'self' })));
     expect(replies.map((r) => r.status).sort()).toEqual(['ERROR', 'ERROR', 'OK']);
     expect(await a.funds()).toBe(15);
+  });
+
+  it('after 10 failed redeems in an hour an account is refused (10429) even the right code, until the hour is over', async () => {
+    const a = await customer();
+    const number = freshUsNumber();
+    await a.send({ number });
+    const code = codeIn((await lastMessage(h, `1${number}`))?.text)!;
+    const guesser = await customer(null);
+    for (let i = 0; i < 10; i++) {
+      expect((await guesser.op('redeem_code', { redeem_code: `ZZZZ${String(1000 + i)}` })).error_number).toBe(
+        ErrorNumber.TRANSFER_CODE_UNKNOWN,
+      );
+    }
+    expect((await guesser.op('redeem_code', { redeem_code: code })).error_number).toBe(ErrorNumber.TOO_MANY_ATTEMPTS);
+    h.clock.advance(HOUR);
+    expect((await guesser.op('redeem_code', { redeem_code: code })).status).toBe('OK');
   });
 
   describe('remittances to Cuba', () => {

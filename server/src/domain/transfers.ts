@@ -1,6 +1,8 @@
 import { randomInt } from 'node:crypto';
 import type { AmountOffer, AmountOffers } from '@quvero/protocol';
+import type { Quota } from './limits';
 import { centsToAmountText, centsToDecimal } from './money';
+import { HOUR } from './time';
 
 /** Cuba's calling code: remittances go there, transfers everywhere else. */
 export const CUBA = '53';
@@ -86,3 +88,12 @@ export function transferSms(lang: MessageLanguage, m: { amountCents: number; sen
   const who = m.sender ? `${m.sender} le envió` : 'Ha recibido';
   return `Quvero: ${who} ${amount} de saldo. Su código es ${m.code}. Canjéelo en la aplicación: ${m.link}`;
 }
+
+/**
+ * Failed redeems allowed per account and per client address in an hour: a code is one of about
+ * 10^12, so guessing needs far more tries than this leaves.
+ */
+export const redeemFailureQuotas = (accountId: number, client: string): Quota[] => [
+  { key: `redeem-fail:${accountId}`, max: 10, windowMs: HOUR },
+  { key: `redeem-fail-client:${client}`, max: 100, windowMs: HOUR },
+];

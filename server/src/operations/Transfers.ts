@@ -16,11 +16,13 @@ import {
   messageLanguage,
   newRedeemCode,
   readRedeemCode,
+  redeemFailureQuotas,
   redeemLink,
   transferSms,
 } from '../domain/transfers';
 import { creditFunds, findAccountById, findAccountByPhone } from '../repositories/accounts';
 import { findCard } from '../repositories/cards';
+import { quotaSpent, takeQuotas } from '../repositories/quotas';
 import {
   activateTransfer,
   claimTransfer,
@@ -231,10 +233,17 @@ const process_envio = accountOperation({
 const redeem_code = accountOperation({
   schema: z.object({ id_account: idAccount, redeem_code: z.string().max(64) }),
   async run(ctx, data) {
-    const code = readRedeemCode(data.redeem_code);
-    if (code === null) throw new AppError(ErrorNumber.TRANSFER_CODE_UNKNOWN);
     const me = ctx.session.accountId;
-    const at = stamp(ctx.clock());
+    const now = ctx.clock();
+    const at = stamp(now);
+    const quotas = redeemFailureQuotas(me, ctx.clientAddress);
+    for (const q of quotas) if (await quotaSpent(ctx.db, q, now)) throw new AppError(ErrorNumber.TOO_MANY_ATTEMPTS);
+    const refuse = async (error: number): Promise<never> => {
+      await ctx.db.transaction().execute((trx) => takeQuotas(trx, quotas, now));
+      throw new AppError(error);
+    };
+    const code = readRedeemCode(data.redeem_code);
+    if (code === null) return refuse(ErrorNumber.TRANSFER_CODE_UNKNOWN);
     // Claim and credit commit together; of concurrent attempts only one claim finds the row.
     const claimed = await ctx.db.transaction().execute(async (trx) => {
       const row = await claimTransfer(trx, { code, notSender: me }, me, at);
@@ -242,7 +251,7 @@ const redeem_code = accountOperation({
       return row;
     });
     if (claimed) return true;
-    throw new AppError(
+    return refuse(
       (await codeStanding(ctx.db, code)) === 'redeemed' ? ErrorNumber.TRANSFER_ALREADY_REDEEMED : ErrorNumber.TRANSFER_CODE_UNKNOWN,
     );
   },
