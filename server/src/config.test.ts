@@ -14,6 +14,8 @@ describe('loadConfig', () => {
       logLevel: 'info',
       trustProxy: false,
       maxDirectDials: 10,
+      requestTimeoutMs: 20000,
+      headersTimeoutMs: 10000,
       topUpDailyMaxCents: 50000,
       nautaDomains: ['@nauta.com.cu', '@nauta.co.cu'],
       linkScheme: 'quvero',

@@ -67,6 +67,8 @@ const schema = z.object({
   LOG_LEVEL: z.enum(['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent']).default('info'),
   TRUST_PROXY: trustedProxies.default(false),
   MAX_DIRECT_DIALS: z.coerce.number().int().min(1).max(1000).default(10),
+  REQUEST_TIMEOUT: z.coerce.number().int().min(1).max(600).default(20),
+  HEADERS_TIMEOUT: z.coerce.number().int().min(1).max(600).default(10),
   TOPUP_DAILY_MAX: z.coerce.number().int().min(1).max(100000).default(500),
   NAUTA_DOMAINS: z
     .string()
@@ -98,6 +100,10 @@ export interface Config {
   trustProxy: false | number | string[];
   /** Most direct dials one account may hold. */
   maxDirectDials: number;
+  /** A request's head and body must have arrived within this, or the connection is cut. */
+  requestTimeoutMs: number;
+  /** A request's head must have arrived within this (at most requestTimeoutMs). */
+  headersTimeoutMs: number;
   /** Most an account may top up in a UTC day, amounts plus fees, in cents. */
   topUpDailyMaxCents: number;
   /** Nauta address domains, each beginning with "@"; the app's build carries the same list. */
@@ -130,6 +136,9 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     throw new ConfigError(`Invalid server settings:\n${lines.join('\n')}`);
   }
   const s = parsed.data;
+  if (s.HEADERS_TIMEOUT > s.REQUEST_TIMEOUT) {
+    throw new ConfigError('Invalid server settings:\n  HEADERS_TIMEOUT: must not exceed REQUEST_TIMEOUT');
+  }
   return {
     port: s.PORT,
     host: s.HOST,
@@ -140,6 +149,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     logLevel: s.LOG_LEVEL,
     trustProxy: s.TRUST_PROXY,
     maxDirectDials: s.MAX_DIRECT_DIALS,
+    requestTimeoutMs: s.REQUEST_TIMEOUT * 1000,
+    headersTimeoutMs: s.HEADERS_TIMEOUT * 1000,
     topUpDailyMaxCents: s.TOPUP_DAILY_MAX * 100,
     nautaDomains: s.NAUTA_DOMAINS,
     linkScheme: s.LINK_SCHEME,

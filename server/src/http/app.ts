@@ -33,6 +33,9 @@ export interface AppDeps {
   table?: DispatchTable;
 }
 
+/** How often Node looks for requests past their time (its own default is 30 s). */
+const checkingInterval = (config: Config) => Math.max(10, Math.min(1000, Math.floor(config.headersTimeoutMs / 4)));
+
 /** The whole HTTP server, not yet listening. */
 export async function buildApp(config: Config, deps: AppDeps): Promise<FastifyInstance> {
   const app = Fastify({
@@ -41,6 +44,10 @@ export async function buildApp(config: Config, deps: AppDeps): Promise<FastifyIn
     logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: MAX_BODY_BYTES,
     trustProxy: trustProxyOption(config.trustProxy),
+    // A client that trickles its request a byte at a time is cut once the head or the whole
+    // request (the body included) has taken too long, rather than holding its connection.
+    requestTimeout: config.requestTimeoutMs,
+    http: { headersTimeout: config.headersTimeoutMs, connectionsCheckingInterval: checkingInterval(config) },
   });
   const clock = deps.clock ?? systemClock;
   const outbox = outboxProvider(deps.db, clock, app.log);

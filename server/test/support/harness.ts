@@ -34,6 +34,8 @@ export function testConfig(overrides: Partial<Config> = {}): Config {
     logLevel: 'silent',
     trustProxy: false,
     maxDirectDials: 10,
+    requestTimeoutMs: 20000,
+    headersTimeoutMs: 10000,
     topUpDailyMaxCents: 50000,
     nautaDomains: ['@nauta.com.cu', '@nauta.co.cu'],
     linkScheme: 'quvero',
