@@ -68,7 +68,7 @@ test('a new customer proves a Cuban number with the SMS code, signs up and lands
   await page.getByTestId('signup').click();
 
   await expect(page).toHaveURL(/#\/app\/home$/);
-  await expect(page.getByTestId('balance')).toContainText('$0');
+  await expect(page.getByTestId('balance').locator('.qv-balance-amount')).toHaveText('$0.00');
   const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('CapacitorStorage.QVR_TOKEN') ?? 'null'));
   expect(stored).toMatchObject({ name: expect.stringContaining('Lazaro') });
 });

@@ -86,7 +86,7 @@ test.describe('funds', () => {
     await page.locator('ion-alert button').click();
 
     await expect(sheet).toHaveCount(0);
-    await expect(balance).toContainText(`$${before + 20}`);
+    await expect(balance).toContainText(`$${(before + 20).toFixed(2)}`);
   });
 
   test('pages through the card payments', async ({ page }) => {

@@ -18,7 +18,7 @@ describe.each(TARGETS)('log-in and the account on %s', (kind) => {
       name: 'María González',
       email: 'demo@quvero.app',
       phone: '13055550142',
-      funds: 25,
+      funds: '25.00',
       cc_number: '4242',
       cc_type: 'Visa',
       cc_name: 'Maria Gonzalez',
@@ -90,8 +90,8 @@ describe.each(TARGETS)('log-in and the account on %s', (kind) => {
     it('reflects a balance changed on the server', async () => {
       const other = await addAccount(h, { funds_cents: 1234 });
       const record = await logIn(h, other.email, other.password);
-      const reply = await h.call<{ funds: number }>('ClientInfo', 'get_account', { id_account: other.id }, record.session_token);
-      expect(reply.data?.funds).toBe(12.34);
+      const reply = await h.call<{ funds: string }>('ClientInfo', 'get_account', { id_account: other.id }, record.session_token);
+      expect(reply.data?.funds).toBe('12.34');
     });
 
     it.each<[string, () => [unknown, string | undefined]]>([

@@ -114,7 +114,7 @@ describe.each(TARGETS)('cards and funds on %s', (kind) => {
     const c = await customer({ funds_cents: 150 });
     await c.register();
     expect(await c.addFunds(30)).toEqual({ status: 'OK', data: true });
-    expect((await c.account()).funds).toBe(31.5);
+    expect((await c.account()).funds).toBe('31.50');
     expect(await c.payments()).toEqual([{ amount: '31.05', result: 'APPROVAL', card: '4444', date: expect.stringMatching(/^\d{4}-/) }]);
   });
 
@@ -138,7 +138,7 @@ describe.each(TARGETS)('cards and funds on %s', (kind) => {
     const c = await customer({ funds_cents: 500 });
     await c.register({ cc_number: number });
     expect(await c.addFunds(20)).toEqual({ status: 'ERROR', error_number: 50080 });
-    expect((await c.account()).funds).toBe(5);
+    expect((await c.account()).funds).toBe('5.00');
     expect(await c.payments()).toEqual([{ amount: '20.70', result, card: number.slice(-4), date: expect.any(String) }]);
   });
 
@@ -147,7 +147,7 @@ describe.each(TARGETS)('cards and funds on %s', (kind) => {
     await c.register();
     const replies = await Promise.all(Array.from({ length: 50 }, () => c.addFunds(10)));
     expect(replies.every((r) => r.status === 'OK')).toBe(true);
-    expect((await c.account()).funds).toBe(500);
+    expect((await c.account()).funds).toBe('500.00');
   });
 
   it('pages the demo payments newest first, with refusals and one invalid card', async () => {

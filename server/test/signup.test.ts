@@ -125,7 +125,7 @@ describe.each(TARGETS)('phone codes and sign-up on %s', (kind) => {
     await verify(p);
     expect(await signUp(p)).toEqual({ status: 'OK', data: true });
     const record = await logIn(h, `lucia.${p.number}@example.com`, 'secret1');
-    expect(record).toMatchObject({ name: 'Lucía Fernández Díaz', phone: joined(p), funds: 0, cc_number: false, reset_pwd: 0 });
+    expect(record).toMatchObject({ name: 'Lucía Fernández Díaz', phone: joined(p), funds: '0.00', cc_number: false, reset_pwd: 0 });
     expect((await verify(p)).data).toEqual({ email: `lucia.${p.number}@example.com` });
   });
 

@@ -1,7 +1,7 @@
 import type { AccountRecord } from '@quvero/protocol';
 import type { AccountRow, CardRow, Executor } from '../db/schema';
 import type { SessionAccount } from '../dispatch/operation';
-import { centsToDecimal, fromMillionths } from '../domain/money';
+import { centsToAmountText, fromMillionths } from '../domain/money';
 import { findCard } from '../repositories/cards';
 
 type RecordAccount = Pick<
@@ -17,7 +17,8 @@ export function toAccountRecord(account: RecordAccount, card: RecordCard | undef
     name: `${account.first_name} ${account.last_name}`,
     email: account.email,
     phone: account.phone ?? '',
-    funds: centsToDecimal(account.funds_cents),
+    // Money the server owns goes out as text with two decimals, so it reads "$25.00" as sent.
+    funds: centsToAmountText(account.funds_cents),
     cc_number: card ? card.last4 : false,
     cc_type: card?.brand ?? '',
     cc_name: card?.holder_name ?? '',
