@@ -4,6 +4,7 @@ import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SHARED_SETTINGS } from '../../app/src/settings/shared-settings';
 import { loadConfig } from '../src/config';
+import { HOUR } from '../src/domain/time';
 import { DEMO_RECIPIENTS, DEMO_REDEEM_CENTS, DEMO_REDEEM_CODE } from '../src/db/seeds/transfers';
 import { TARGETS } from './support/databases';
 import { DEMO_LOGIN, DEMO_PHONES, addAccount, lastMessage, logIn } from './support/fixtures';
@@ -35,14 +36,22 @@ describe.each(TARGETS)('transfers on %s', (kind) => {
   async function customer(card: string | null = APPROVED, overrides: Parameters<typeof addAccount>[1] = {}) {
     const acc = await addAccount(h, overrides);
     const { session_token: token } = await logIn(h, acc.email, acc.password);
-    const op = <T>(fn: string, data: Record<string, unknown> = {}, cls = 'Transfers') => h.call<T>(cls, fn, { id_account: acc.id, ...data }, token);
+    const op = <T>(fn: string, data: Record<string, unknown> = {}, cls = 'Transfers') =>
+      h.call<T>(cls, fn, { id_account: acc.id, ...data }, token);
     if (card) expect((await op('register_cc', { ...CARD, cc_number: card }, 'Payments')).status).toBe('OK');
     return {
       id: acc.id,
       op,
       funds: async () => Number((await op<AccountRecord>('get_account', {}, 'ClientInfo')).data!.funds),
       send: (to: { country_code?: string; number: string; amount?: number | string; anonymous?: boolean }) =>
-        op<TransferEntry>('transfer_funds', { amount: 10, country_code: '1', anonymous: false, lang: 'en', full_name: 'Someone Else', ...to }),
+        op<TransferEntry>('transfer_funds', {
+          amount: 10,
+          country_code: '1',
+          anonymous: false,
+          lang: 'en',
+          full_name: 'Someone Else',
+          ...to,
+        }),
       payments: () => h.db.selectFrom('payments').selectAll().where('account_id', '=', acc.id).orderBy('id').execute(),
     };
   }
@@ -50,7 +59,7 @@ describe.each(TARGETS)('transfers on %s', (kind) => {
   let serial = 0;
   const freshUsNumber = () => `786555${String(1000 + serial++).padStart(4, '0')}`;
 
-  it('answers the offers without a data field, and charges the fee of the server\'s offer, never the client\'s', async () => {
+  it("answers the offers without a data field, and charges the fee of the server's offer, never the client's", async () => {
     const offers = await h.call<AmountOffers>('Nomenclators', 'amount_services');
     expect(offers.status).toBe('OK');
     const { '1': transfer, '2': remittance } = offers.data!;
@@ -63,10 +72,12 @@ describe.each(TARGETS)('transfers on %s', (kind) => {
     const a = await customer();
     const sent = await a.send({ number: freshUsNumber(), amount: 10, fee: 0, total_amount: 10 } as never);
     expect(sent.status, JSON.stringify(sent)).toBe('OK');
-    expect((await a.payments()).map((p) => [p.amount_cents, p.tax_cents, p.total_cents, p.result])).toEqual([[1000, 123, 1123, 'APPROVAL']]);
+    expect((await a.payments()).map((p) => [p.amount_cents, p.tax_cents, p.total_cents, p.result])).toEqual([
+      [1000, 123, 1123, 'APPROVAL'],
+    ]);
   });
 
-  it('a transfer is listed first, and its SMS names the account\'s own name, the amount and the redeem link', async () => {
+  it("a transfer is listed first, and its SMS names the account's own name, the amount and the redeem link", async () => {
     const a = await customer(APPROVED, { first_name: 'Lucía', last_name: 'Mora', lang: 'en' });
     const number = freshUsNumber();
     await a.send({ number: freshUsNumber(), amount: 5 });
@@ -82,7 +93,7 @@ describe.each(TARGETS)('transfers on %s', (kind) => {
     expect(list.map((e) => e.id)).toEqual([sent.id, list[1]!.id]);
   });
 
-  it('an anonymous transfer names no one; a recipient with an account reads it in the account\'s language', async () => {
+  it("an anonymous transfer names no one; a recipient with an account reads it in the account's language", async () => {
     const a = await customer();
     const sent = await a.send({ number: DEMO_PHONES.demo.number, anonymous: true, lang: 'en' } as never);
     expect(sent.status).toBe('OK');
@@ -102,7 +113,7 @@ describe.each(TARGETS)('transfers on %s', (kind) => {
     expect(await a.payments()).toEqual([]);
   });
 
-  it('refuses the account\'s own phone (80003), and a card-less account (50080), sending nothing', async () => {
+  it("refuses the account's own phone (80003), and a card-less account (50080), sending nothing", async () => {
     const a = await customer(APPROVED, { phone_country_code: '1', phone_number: '7865550999', phone: '17865550999' });
     expect((await a.send({ number: '7865550999' })).error_number).toBe(ErrorNumber.TRANSFER_TO_OWN_NUMBER);
     const b = await customer(null);
@@ -123,13 +134,39 @@ describe.each(TARGETS)('transfers on %s', (kind) => {
     );
   });
 
-  it.runIf(kind === 'sqlite')('a refused SMS answers 80001 and charges nothing', async () => {
-    const number = freshUsNumber();
-    await sql`create trigger refuse_sms before insert on outbox when new.recipient = ${sql.lit(`1${number}`)} begin select raise(abort, 'refused'); end`.execute(h.db);
-    const a = await customer();
-    expect((await a.send({ number })).error_number).toBe(ErrorNumber.TRANSFER_SMS_NOT_DELIVERED);
-    expect(await a.payments()).toEqual([]);
-    expect((await a.op('redeem_codes')).data).toEqual([]);
+  describe('when the SMS provider refuses the message', () => {
+    // The outbox refuses this one number, as a provider refuses an unreachable phone.
+    const REFUSED = '7865559999';
+    beforeAll(async () => {
+      const to = sql.lit(`1${REFUSED}`);
+      if (kind === 'sqlite') {
+        await sql`create trigger refuse_sms before insert on outbox when new.recipient = ${to} begin select raise(abort, 'refused'); end`.execute(
+          h.db,
+        );
+      } else {
+        await sql`create function refuse_sms() returns trigger language plpgsql as $$ begin if new.recipient = ${to} then raise exception 'refused'; end if; return new; end $$`.execute(
+          h.db,
+        );
+        await sql`create trigger refuse_sms before insert on outbox for each row execute function refuse_sms()`.execute(h.db);
+      }
+    });
+
+    it('a new transfer answers 80001 and charges nothing', async () => {
+      const a = await customer();
+      expect((await a.send({ number: REFUSED })).error_number).toBe(ErrorNumber.TRANSFER_SMS_NOT_DELIVERED);
+      expect(await a.payments()).toEqual([]);
+      expect((await a.op('redeem_codes')).data).toEqual([]);
+    });
+
+    it('a change answers 80001 and the transfer stays with its number and its code', async () => {
+      const a = await customer();
+      const entry = (await a.send({ number: freshUsNumber() })).data!;
+      const changed = await a.op('edit_transfer', { id: entry.id, action: 'change', country_code: '1', number: REFUSED });
+      expect(changed.error_number).toBe(ErrorNumber.TRANSFER_SMS_NOT_DELIVERED);
+      expect((await a.op<TransferEntry[]>('redeem_codes')).data).toEqual([entry]);
+      const b = await customer(null);
+      expect((await b.op('redeem_code', { redeem_code: entry.redeem_code })).status).toBe('OK');
+    });
   });
 
   it('20 concurrent redeems of one code credit exactly once', async () => {
@@ -140,13 +177,15 @@ describe.each(TARGETS)('transfers on %s', (kind) => {
     const takers = await Promise.all(Array.from({ length: 5 }, () => customer(null)));
     const replies = await Promise.all(Array.from({ length: 20 }, (_, i) => takers[i % 5]!.op('redeem_code', { redeem_code: code })));
     expect(replies.filter((r) => r.status === 'OK')).toHaveLength(1);
-    expect(new Set(replies.filter((r) => r.status !== 'OK').map((r) => r.error_number))).toEqual(new Set([ErrorNumber.TRANSFER_ALREADY_REDEEMED]));
+    expect(new Set(replies.filter((r) => r.status !== 'OK').map((r) => r.error_number))).toEqual(
+      new Set([ErrorNumber.TRANSFER_ALREADY_REDEEMED]),
+    );
     const funds = await Promise.all(takers.map((t) => t.funds()));
     expect(funds.reduce((s, f) => s + f, 0)).toBe(25);
     expect((await a.op<TransferEntry[]>('redeem_codes')).data![0]).toMatchObject({ type: 1 });
   });
 
-  it('redeems a code typed in lower case; the sender\'s own or an unknown code is not associated (80000)', async () => {
+  it("redeems a code typed in lower case; the sender's own or an unknown code is not associated (80000)", async () => {
     const a = await customer();
     const number = freshUsNumber();
     await a.send({ number });
@@ -158,13 +197,21 @@ describe.each(TARGETS)('transfers on %s', (kind) => {
     expect(await b.funds()).toBe(10);
   });
 
-  it('a changed transfer\'s old code no longer redeems; the new number gets a new code that does', async () => {
+  it("a changed transfer's old code no longer redeems; the new number gets a new code that does", async () => {
     const a = await customer();
     const first = freshUsNumber();
     const entry = (await a.send({ number: first })).data!;
     const oldCode = entry.redeem_code!;
     const second = freshUsNumber();
-    const changed = await a.op<TransferEntry>('edit_transfer', { id: entry.id, action: 'change', country_code: '1', number: second, amount: 10, anonymous: false, lang: 'en' });
+    const changed = await a.op<TransferEntry>('edit_transfer', {
+      id: entry.id,
+      action: 'change',
+      country_code: '1',
+      number: second,
+      amount: 10,
+      anonymous: false,
+      lang: 'en',
+    });
     expect(changed.status, JSON.stringify(changed)).toBe('OK');
     expect(changed.data).toMatchObject({ number: `1${second}`, amount: 10, type: 0 });
     const newCode = codeIn((await lastMessage(h, `1${second}`))?.text);
@@ -175,11 +222,13 @@ describe.each(TARGETS)('transfers on %s', (kind) => {
     const b = await customer(null);
     expect((await b.op('redeem_code', { redeem_code: oldCode })).error_number).toBe(ErrorNumber.TRANSFER_CODE_UNKNOWN);
     expect((await b.op('redeem_code', { redeem_code: newCode })).status).toBe('OK');
-    expect((await a.op('edit_transfer', { id: changed.data!.id, action: 'resend' })).error_number).toBe(ErrorNumber.TRANSFER_ALREADY_REDEEMED);
+    expect((await a.op('edit_transfer', { id: changed.data!.id, action: 'resend' })).error_number).toBe(
+      ErrorNumber.TRANSFER_ALREADY_REDEEMED,
+    );
     expect((await a.payments()).length).toBe(1);
   });
 
-  it('resend sends the same code again and dates it; self credits the sender once; another account\'s entry is unknown', async () => {
+  it("resend sends the same code again and dates it; self credits the sender once; another account's entry is unknown", async () => {
     const a = await customer();
     const number = freshUsNumber();
     const entry = (await a.send({ number, amount: 15 })).data!;
@@ -190,26 +239,52 @@ describe.each(TARGETS)('transfers on %s', (kind) => {
 
     const other = await customer(null);
     for (const action of ['resend', 'self', 'change']) {
-      expect((await other.op('edit_transfer', { id: entry.id, action, country_code: '1', number: freshUsNumber() })).error_number).toBe(ErrorNumber.TRANSFER_CODE_UNKNOWN);
+      expect((await other.op('edit_transfer', { id: entry.id, action, country_code: '1', number: freshUsNumber() })).error_number).toBe(
+        ErrorNumber.TRANSFER_CODE_UNKNOWN,
+      );
     }
     const replies = await Promise.all([1, 2, 3].map(() => a.op('edit_transfer', { id: entry.id, action: 'self' })));
     expect(replies.map((r) => r.status).sort()).toEqual(['ERROR', 'ERROR', 'OK']);
     expect(await a.funds()).toBe(15);
   });
 
+  it('after 10 failed redeems in an hour an account is refused (10429) even the right code, until the hour is over', async () => {
+    const a = await customer();
+    const number = freshUsNumber();
+    await a.send({ number });
+    const code = codeIn((await lastMessage(h, `1${number}`))?.text)!;
+    const guesser = await customer(null);
+    for (let i = 0; i < 10; i++) {
+      expect((await guesser.op('redeem_code', { redeem_code: `ZZZZ${String(1000 + i)}` })).error_number).toBe(
+        ErrorNumber.TRANSFER_CODE_UNKNOWN,
+      );
+    }
+    expect((await guesser.op('redeem_code', { redeem_code: code })).error_number).toBe(ErrorNumber.TOO_MANY_ATTEMPTS);
+    h.clock.advance(HOUR);
+    expect((await guesser.op('redeem_code', { redeem_code: code })).status).toBe('OK');
+  });
+
   describe('remittances to Cuba', () => {
     it('finds a seeded recipient by local number, and answers 80010 for an unknown one', async () => {
       const a = await customer();
       const found = await a.op<RemittanceClient[]>('search_remittances_client', { number: DEMO_RECIPIENTS[0].local_number });
-      expect(found.data).toEqual([expect.objectContaining({ full_name: DEMO_RECIPIENTS[0].full_name, provincia: 'La Habana', ciudad: 'Plaza de la Revolución' })]);
-      expect((await a.op('search_remittances_client', { number: '59999999' })).error_number).toBe(ErrorNumber.REMITTANCE_RECEIVER_NOT_FOUND);
+      expect(found.data).toEqual([
+        expect.objectContaining({ full_name: DEMO_RECIPIENTS[0].full_name, provincia: 'La Habana', ciudad: 'Plaza de la Revolución' }),
+      ]);
+      expect((await a.op('search_remittances_client', { number: '59999999' })).error_number).toBe(
+        ErrorNumber.REMITTANCE_RECEIVER_NOT_FOUND,
+      );
     });
 
     it.each([
       ['a tampered total', (fee: number) => ({ amount: 25, total_amount: 25 + fee - 1 }), ErrorNumber.TRANSFER_OFFER_MISMATCH],
       ['a total without the fee', () => ({ amount: 25, total_amount: 25 }), ErrorNumber.TRANSFER_OFFER_MISMATCH],
       ['an amount not offered', () => ({ amount: 30, total_amount: 33 }), ErrorNumber.TRANSFER_OFFER_MISMATCH],
-      ['an unknown recipient', (fee: number) => ({ amount: 25, total_amount: 25 + fee, dest_id: 999_999 }), ErrorNumber.REMITTANCE_RECEIVER_NOT_FOUND],
+      [
+        'an unknown recipient',
+        (fee: number) => ({ amount: 25, total_amount: 25 + fee, dest_id: 999_999 }),
+        ErrorNumber.REMITTANCE_RECEIVER_NOT_FOUND,
+      ],
     ])('refuses %s, charging nothing', async (_, body, error) => {
       const fee = (await h.call<AmountOffers>('Nomenclators', 'amount_services')).data!['2'].fee[0]!;
       const a = await customer();
@@ -218,7 +293,7 @@ describe.each(TARGETS)('transfers on %s', (kind) => {
       expect(await a.payments()).toEqual([]);
     });
 
-    it('charges amount plus the offer\'s fee, summed as the app sums floats, and lists a type 2 entry', async () => {
+    it("charges amount plus the offer's fee, summed as the app sums floats, and lists a type 2 entry", async () => {
       await h.db.updateTable('transfer_offers').set({ fee_cents: 110 }).where('offer', '=', 2).where('amount_cents', '=', 5000).execute();
       const a = await customer();
       const [client] = (await a.op<RemittanceClient[]>('search_remittances_client', { number: DEMO_RECIPIENTS[0].local_number })).data!;
@@ -235,14 +310,21 @@ describe.each(TARGETS)('transfers on %s', (kind) => {
 
   it('the demo account has sent transfers of every type and a code waiting for it, also in its outbox', async () => {
     const demo = await logIn(h, DEMO_LOGIN.email, DEMO_LOGIN.password);
-    const op = <T>(fn: string, data: Record<string, unknown> = {}) => h.call<T>('Transfers', fn, { id_account: demo.id_account, ...data }, demo.session_token);
+    const op = <T>(fn: string, data: Record<string, unknown> = {}) =>
+      h.call<T>('Transfers', fn, { id_account: demo.id_account, ...data }, demo.session_token);
     const types = new Set((await op<TransferEntry[]>('redeem_codes')).data!.map((e) => Number(e.type)));
     expect([...types].sort()).toEqual([0, 1, 2, 3]);
-    const sms = await h.db.selectFrom('outbox').select('text').where('recipient', '=', '13055550142').where('text', 'like', `%${DEMO_REDEEM_CODE}%`).executeTakeFirst();
+    const sms = await h.db
+      .selectFrom('outbox')
+      .select('text')
+      .where('recipient', '=', '13055550142')
+      .where('text', 'like', `%${DEMO_REDEEM_CODE}%`)
+      .executeTakeFirst();
     expect(codeIn(sms?.text)).toBe(DEMO_REDEEM_CODE);
     const before = demo.funds;
     expect((await op('redeem_code', { redeem_code: DEMO_REDEEM_CODE })).status).toBe('OK');
-    const after = (await h.call<AccountRecord>('ClientInfo', 'get_account', { id_account: demo.id_account }, demo.session_token)).data!.funds;
+    const after = (await h.call<AccountRecord>('ClientInfo', 'get_account', { id_account: demo.id_account }, demo.session_token)).data!
+      .funds;
     expect(Math.round((Number(after) - Number(before)) * 100)).toBe(DEMO_REDEEM_CENTS);
   });
 });
