@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance, InjectOptions } from 'fastify';
+import pino from 'pino';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { z } from 'zod';
 import { ConfigError, loadConfig, type Config } from '../src/config';
@@ -152,5 +153,49 @@ describe('security headers', () => {
     const res = await app.inject(await request());
     expect(res.json()).toMatchObject({ status: expect.any(String) });
     expect(res.headers['cache-control']).toBe('no-store');
+  });
+});
+
+describe('a form that is not UTF-8', () => {
+  let db: Db;
+  let app: FastifyInstance;
+  const lines: string[] = [];
+  beforeAll(async () => {
+    db = connect('sqlite::memory:');
+    const logger = pino({ level: 'info' }, { write: (line: string) => void lines.push(line) });
+    app = await buildApp(testConfig(), { db, table: probeTable, logger });
+  });
+  afterAll(async () => {
+    await app.close();
+    await db.destroy();
+  });
+
+  const part = (name: Buffer | string, value: Buffer | string) =>
+    Buffer.concat([
+      Buffer.from('--b\r\nContent-Disposition: form-data; name="'),
+      Buffer.from(name),
+      Buffer.from('"\r\n\r\n'),
+      Buffer.from(value),
+      Buffer.from('\r\n'),
+    ]);
+  const bad = Buffer.from([0x7b, 0xff, 0xfe, 0xc3, 0x28, 0x7d]);
+
+  it.each([
+    ['the data field', [part('class', 'Probe'), part('function', 'address'), part('data', bad)]],
+    ['the class field', [part('class', bad), part('function', 'address')]],
+    ['a field name', [part('class', 'Probe'), part('function', 'address'), part(bad, 'x')]],
+  ])('answers invalid UTF-8 in %s as a malformed request, logged as a warning without a stack', async (_name, parts) => {
+    lines.length = 0;
+    const res = await app.inject({
+      method: 'POST',
+      url: '/main.php',
+      payload: Buffer.concat([...parts, Buffer.from('--b--\r\n')]),
+      headers: { 'content-type': 'multipart/form-data; boundary=b' },
+    });
+    expect(res.json()).toEqual({ status: 'ERROR', error_number: 1000 });
+    const logged = lines.map((l) => JSON.parse(l) as { level: number; msg: string; outcome?: string; err?: unknown });
+    expect(logged.filter((l) => l.msg !== 'request')).toEqual([expect.objectContaining({ level: 40, msg: 'request refused' })]);
+    expect(logged.find((l) => l.msg === 'request')).toMatchObject({ outcome: 'bad-form' });
+    expect(lines.join('\n')).not.toMatch(/stack|TypeError/);
   });
 });

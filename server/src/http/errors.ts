@@ -1,4 +1,5 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
+import { FormEncodingError } from './form';
 import { BAD_REQUEST_REPLY, ENDPOINT } from './replies';
 import { pathOf } from './requestLog';
 
@@ -9,6 +10,7 @@ export function registerErrorHandling(app: FastifyInstance) {
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const status = error.statusCode ?? 500;
     if (status >= 500) request.log.error({ err: error }, 'request failed');
+    else if (error instanceof FormEncodingError) request.log.warn({ code: error.code, reason: error.message }, 'request refused');
     else request.log.info({ code: error.code }, 'request refused');
     if (isEndpoint(request.url)) {
       request.operation ??= { outcome: status >= 500 ? 'fault' : 'bad-form' };

@@ -18,6 +18,13 @@ class FormError extends Error {
   readonly code = 'BAD_FORM';
 }
 
+/** A form whose names or values are not UTF-8 text: a client at fault, worth a warning. */
+export class FormEncodingError extends FormError {}
+
+/** What TextDecoder throws on bytes that are not UTF-8 (the parser decodes names and values). */
+const isInvalidUtf8 = (error: unknown) =>
+  error instanceof TypeError && (error as { code?: string }).code === 'ERR_ENCODING_INVALID_ENCODED_DATA';
+
 /** The text fields of a multipart/form-data body; a file part, an unnamed part or a broken body refuses the form. */
 export function parseForm(contentType: string, body: Uint8Array): FormFields {
   const fields: Record<string, string | string[]> = Object.create(null);
@@ -35,6 +42,7 @@ export function parseForm(contentType: string, body: Uint8Array): FormFields {
     }
   } catch (error) {
     if (error instanceof MultipartParseError) throw new FormError(error.message);
+    if (isInvalidUtf8(error)) throw new FormEncodingError('not UTF-8');
     throw error;
   }
   return new FormFields(fields);
