@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import type {
   AccountRecord,
+  ChangePasswordData,
   ChangePasswordReply,
   CheckVerificationCodeReply,
   ResetPasswordReply,
@@ -12,11 +13,7 @@ import { Envelope, FailedReply } from './envelope';
 import { ServiceResult } from './service-result';
 import { SessionStore } from './session-store';
 
-export interface PasswordChange {
-  id_account: AccountRecord['id_account'];
-  email: string;
-  new_pwd: string;
-}
+export type PasswordChange = ChangePasswordData;
 
 export interface VerificationRequest {
   country_code: string;

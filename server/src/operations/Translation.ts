@@ -1,12 +1,10 @@
+import type { GetTranslationsReply as WireTranslations } from '@quvero/protocol';
 import { z } from 'zod';
 import { publicOperation } from '../dispatch/operation';
 import { listTextOverrides } from '../repositories/translations';
 
-/** Per language, the text to show for a text the server sends inside other replies. */
-export interface GetTranslationsReply {
-  en: Record<string, string>;
-  es: Record<string, string>;
-}
+/** This server's reply: the wire's, with both languages always there. */
+export type GetTranslationsReply = Required<WireTranslations>;
 
 // The request carries no data field.
 const nothing = z.looseObject({});
