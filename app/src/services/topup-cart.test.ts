@@ -1,6 +1,16 @@
 import type { TopUpCountry, TopUpPromotion } from '@quvero/protocol';
 import { formatMoney } from './payment-math';
-import { cartParts, cartTotals, isDuplicate, lineFee, numberValid, promotionUnit, promotionalValue, sortCatalogue } from './topup-cart';
+import {
+  cartParts,
+  cartTotals,
+  isDuplicate,
+  lineFee,
+  numberCheckExempt,
+  numberValid,
+  promotionUnit,
+  promotionalValue,
+  sortCatalogue,
+} from './topup-cart';
 
 const country = (Country: string, dest: string, allowed_codes?: (number | string)[]): TopUpCountry => ({
   Country,
@@ -52,6 +62,16 @@ describe('number check', () => {
     ['34', '612345678', false],
   ])('code %s, number %s: %s', (code, number, valid) => {
     expect(numberValid(catalogue, code, number)).toBe(valid);
+  });
+
+  it.each([
+    ['NAUTA', true, true],
+    ['NAUTA', false, false],
+    ['ETECSA-PRE', false, true],
+    ['ETECSA-POST', false, true],
+    ['CUBACEL', false, false],
+  ])('operator %s, Nauta %s: exempt %s', (operator, isNauta, exempt) => {
+    expect(numberCheckExempt({ operator, isNauta })).toBe(exempt);
   });
 
   it('reads prefixes given as digit texts the same as numbers', () => {

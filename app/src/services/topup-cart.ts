@@ -38,9 +38,9 @@ export function sortCatalogue(countries: readonly TopUpCountry[]): TopUpCountry[
   return sorted;
 }
 
-/** Whether the add skips the number check: Nauta lines and the ETECSA operators. */
+/** Whether the add skips the number check: a Nauta line (operator and flag) and the ETECSA operators. */
 export function numberCheckExempt(line: Pick<TopUpLine, 'operator' | 'isNauta'>): boolean {
-  return line.isNauta || line.operator === NAUTA || PREFIX_EXEMPT.includes(line.operator);
+  return (line.operator === NAUTA && line.isNauta) || PREFIX_EXEMPT.includes(line.operator);
 }
 
 /** The number check: the line's country must exist and, when it lists prefixes, the number must begin with one. */

@@ -6,7 +6,7 @@ import { ServiceResult } from './service-result';
 import { SessionStore } from './session-store';
 import {
   NAUTA,
-  PREFIX_EXEMPT,
+  numberCheckExempt,
   cartParts,
   cartTotals,
   isDuplicate,
@@ -145,9 +145,8 @@ export class TopUpService {
    */
   addLine(candidate: TopUpLine, catalogue: readonly TopUpCountry[]): ServiceResult<TopUpLine, AddRefusal> {
     const line: TopUpLine = { ...candidate };
-    const nauta = line.operator === NAUTA && line.isNauta;
-    if (nauta) line.phone_number = nautaAddress(line);
-    else if (!PREFIX_EXEMPT.includes(line.operator) && !numberValid(catalogue, line.country_code, line.phone_number)) {
+    if (line.operator === NAUTA && line.isNauta) line.phone_number = nautaAddress(line);
+    if (!numberCheckExempt(line) && !numberValid(catalogue, line.country_code, line.phone_number)) {
       return refused<TopUpLine, AddRefusal>({ reason: 'INVALID_NUMBER' });
     }
     const key: LineKey = { phone_number: line.phone_number, country_code: line.country_code, isNauta: line.isNauta };
