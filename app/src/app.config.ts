@@ -15,8 +15,15 @@ export const appConfig: ApplicationConfig = {
   providers: [
     provideZonelessChangeDetection(),
     // Alert messages are HTML, so rich texts show their line breaks and bold parts; plain
-    // texts are escaped by the dialogs service before they get there.
-    provideIonicAngular({ mode: 'md', swipeBackEnabled: false, hardwareBackButton: true, innerHTMLTemplatesEnabled: true }),
+    // texts are escaped by the dialogs service before they get there. Sheet and popover props
+    // are set as inputs, so signal inputs receive them.
+    provideIonicAngular({
+      mode: 'md',
+      swipeBackEnabled: false,
+      hardwareBackButton: true,
+      innerHTMLTemplatesEnabled: true,
+      useSetInputAPI: true,
+    }),
     // The app always opens on the login address; start-up moves on from there.
     provideRouter(appRoutes(), withHashLocation(), withDisabledInitialNavigation()),
     { provide: NAV_STATES, useValue: APP_STATES },

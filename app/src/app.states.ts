@@ -22,7 +22,7 @@ export const APP_STATES: readonly NavState[] = [
     params: ['show_loading'],
     cached: false,
     slot: 'default',
-    load: () => import('./controllers/AccountLoginController').then((m) => m.ForgotScreen),
+    load: () => import('./controllers/ForgotScreen').then((m) => m.ForgotScreen),
   },
   {
     name: 'phoneValidation',
@@ -30,7 +30,7 @@ export const APP_STATES: readonly NavState[] = [
     params: [],
     cached: false,
     slot: 'default',
-    load: () => import('./controllers/AccountLoginController').then((m) => m.PhoneValidationScreen),
+    load: () => import('./controllers/PhoneValidationScreen').then((m) => m.PhoneValidationScreen),
   },
   {
     name: 'signup',
@@ -83,7 +83,7 @@ export const APP_STATES: readonly NavState[] = [
     cached: false,
     slot: 'menuContent',
     titleKey: 'ADD_FUNDS',
-    load: () => import('./controllers/FundsController').then((m) => m.AddFundsScreen),
+    load: () => import('./controllers/AddFundsScreen').then((m) => m.AddFundsScreen),
   },
   {
     name: 'app.transactions',

@@ -6,7 +6,7 @@ import { SessionStore } from '../services/session-store';
 import { FakeAlertController } from '../testing/fake-overlays';
 import { FakeTransport } from '../testing/fake-transport';
 import { provideTestEnvironment } from '../testing/test-providers';
-import { FIRST_ROWS, ROWS_PER_STEP } from '../services/paged-history';
+import { FIRST_ROWS, ROWS_PER_STEP } from '../services/drawn-rows';
 import { Timing } from '../services/timing';
 import { CallHistoryController, minutesText } from './CallHistoryController';
 import { DialOptions } from './DialOptions';

@@ -4,8 +4,10 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { CallRecord, DialService } from '../services/dial.service';
-import { Indicator, PagedHistoryEnd, injectDrawnRows, injectPagedHistory } from '../services/paged-history';
+import { injectDrawnRows } from '../services/drawn-rows';
+import { Indicator, injectPagedHistory } from '../services/paged-history';
 import { DialOptions } from './DialOptions';
+import { PagedHistoryEnd } from './PagedHistoryEnd';
 
 /** A record the server lists but the screen does not show: no number was called. */
 export function isHiddenCall(record: Pick<CallRecord, 'call_to'>): boolean {

@@ -9,7 +9,9 @@ import { TextCatalogue } from '../services/text-catalogue';
 import { FakeTransport } from '../testing/fake-transport';
 import { provideTestEnvironment } from '../testing/test-providers';
 import { CardController, CardForm } from './CardController';
-import { FundsController, FundsSheets } from './FundsController';
+import { SheetRef, SheetService } from '../services/sheet.service';
+import { FakeSheets } from '../testing/fake-sheets';
+import { FundsController } from './FundsController';
 
 const flush = () => new Promise<void>((r) => setTimeout(r, 0));
 
@@ -28,12 +30,13 @@ const typed: CardForm = {
 async function setup() {
   const transport = new FakeTransport();
   const alerts: { header?: string; message?: string }[] = [];
-  const sheets = { addFundsSheetOpen: () => false, closeAddFundsSheet: vi.fn(async () => undefined), closeCardSheet: vi.fn(async () => undefined) };
+  const sheets = { dismiss: vi.fn(async () => undefined) };
   TestBed.configureTestingModule({
     providers: [
       ...provideTestEnvironment(transport),
       FundsController,
-      { provide: FundsSheets, useValue: sheets },
+      { provide: SheetRef, useValue: sheets },
+      { provide: SheetService, useValue: new FakeSheets() },
       { provide: Navigator, useValue: { go: vi.fn(async () => true) } },
       {
         provide: Dialogs,
@@ -87,7 +90,7 @@ describe('CardController', () => {
     await flush();
     expect(alerts).toEqual([{ header: 'Card Registered' }]);
     expect(functions().at(-1)).toBe('get_account');
-    expect(sheets.closeCardSheet).toHaveBeenCalled();
+    expect(sheets.dismiss).toHaveBeenCalled();
   });
 
   it('a refused card shows the error and keeps the sheet and the form', async () => {
@@ -97,7 +100,7 @@ describe('CardController', () => {
     transport.last().reply({ status: 'ERROR', error_number: 50081 });
     await flush();
     expect(alerts).toEqual([{ header: 'ERROR', message: '50081' }]);
-    expect(sheets.closeCardSheet).not.toHaveBeenCalled();
+    expect(sheets.dismiss).not.toHaveBeenCalled();
     expect(sheet.card()).toEqual(typed);
   });
 

@@ -1,51 +1,37 @@
-import { Component, Directive, Input, OnDestroy, OnInit, computed, inject, signal } from '@angular/core';
-import { AbstractControl, FormsModule, NG_VALIDATORS, ValidationErrors, Validator } from '@angular/forms';
+import { Component, Input, OnDestroy, OnInit, computed, inject, signal } from '@angular/core';
+import { FormsModule } from '@angular/forms';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonItemDivider } from '@ionic/angular/ion-item-divider';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import type { UsStateRecord } from '@quvero/protocol';
 import { addIcons } from 'ionicons';
-import { cardOutline, checkmark, chevronDown } from 'ionicons/icons';
+import { cardOutline, checkmark } from 'ionicons/icons';
+import { QvCardNumber } from '../directives/card-number';
 import { QvMask } from '../directives/masks';
 import { ModalResize } from '../directives/modal-resize';
 import { OnValidSubmit } from '../directives/on-valid-submit';
 import { TextPipe } from '../directives/text.pipe';
 import { Validated } from '../directives/validated';
-import { CARD_FIELD_RULES, cardNumberIcon, checkExpiry, isUnitedStates, isValidCardNumber, securityCodeRule } from '../services/card-rules';
+import { CARD_FIELD_RULES, cardNumberIcon, checkExpiry, isUnitedStates, securityCodeRule } from '../services/card-rules';
 import { camelCase, CountrySelection } from '../services/country-list';
 import { Dialogs } from '../services/dialogs';
 import { FundsService } from '../services/funds.service';
 import { NomenclatorService } from '../services/nomenclator.service';
+import { SheetRef } from '../services/sheet.service';
 import { TextCatalogue } from '../services/text-catalogue';
 import { CountryController } from './CountryController';
-import { FundsController, FundsSheets } from './FundsController';
+import { FundsController } from './FundsController';
+import { SheetHeader } from './SheetHeader';
 import { chooseState } from './StatesPopoverController';
 
-addIcons({ cardOutline, checkmark, chevronDown });
-
-/** `qvCardNumber`: a known brand's pattern and length, and the Luhn check. */
-@Directive({
-  selector: '[qvCardNumber]',
-  providers: [{ provide: NG_VALIDATORS, useExisting: QvCardNumber, multi: true }],
-})
-export class QvCardNumber implements Validator {
-  validate(control: AbstractControl): ValidationErrors | null {
-    const value: unknown = control.value;
-    if (value === null || value === undefined || value === '') return null;
-    return isValidCardNumber(String(value)) ? null : { cardNumber: true };
-  }
-}
+addIcons({ cardOutline, checkmark });
 
 /** The card form's fields; the number and the security code live nowhere else. */
 function emptyCard() {
@@ -65,16 +51,16 @@ export type CardForm = ReturnType<typeof emptyCard>;
 
 /**
  * The card sheet: the card form, sent once to `register_cc`. The form is emptied when the
- * sheet goes, however it goes, so neither the number nor the security code outlives it.
+ * sheet goes, however it goes (its chevron among them), so neither the number nor the security
+ * code outlives it.
  */
 @Component({
   selector: 'qv-card-modal',
   templateUrl: '../templates/Modal/card_modal.html',
   providers: [FundsController],
   imports: [
-    FormsModule, QvMask, QvCardNumber, Validated, OnValidSubmit, ModalResize, CountryController, TextPipe,
-    IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonList, IonItem, IonItemDivider,
-    IonLabel, IonInput,
+    FormsModule, QvMask, QvCardNumber, Validated, OnValidSubmit, ModalResize, CountryController, SheetHeader, TextPipe,
+    IonButton, IonIcon, IonContent, IonList, IonItem, IonItemDivider, IonLabel, IonInput,
   ],
 })
 export class CardController implements OnInit, OnDestroy {
@@ -83,7 +69,7 @@ export class CardController implements OnInit, OnDestroy {
 
   private readonly funds = inject(FundsController);
   private readonly fundsService = inject(FundsService);
-  private readonly sheets = inject(FundsSheets);
+  private readonly sheet = inject(SheetRef);
   private readonly nomenclator = inject(NomenclatorService);
   private readonly dialogs = inject(Dialogs);
   private readonly alerts = inject(AlertController);
@@ -159,11 +145,6 @@ export class CardController implements OnInit, OnDestroy {
       });
   }
 
-  /** The chevron: the sheet goes, and its form with it. */
-  close(): void {
-    void this.sheets.closeCardSheet();
-  }
-
   ngOnDestroy(): void {
     this.card.set(emptyCard());
   }
@@ -173,6 +154,6 @@ export class CardController implements OnInit, OnDestroy {
     await alert.present();
     await alert.onDidDismiss();
     this.funds.refresh(true);
-    await this.sheets.closeCardSheet();
+    await this.sheet.dismiss();
   }
 }

@@ -17,7 +17,7 @@ import { TextPipe } from '../directives/text.pipe';
 import { camelCase, Country, CountrySelection, matchesSearch, orderCountries, sortByName } from '../services/country-list';
 import { Dialogs } from '../services/dialogs';
 import { NomenclatorService } from '../services/nomenclator.service';
-import { SheetService } from '../services/sheet.service';
+import { SheetRun, SheetService } from '../services/sheet.service';
 import { TextCatalogue } from '../services/text-catalogue';
 import { Timing } from '../services/timing';
 
@@ -65,7 +65,7 @@ export class CountryController implements OnInit {
   /** The sheet's rows: the countries that pass the search. */
   readonly filtered = computed(() => this.data().filter((country) => this.filterCountries(country)));
 
-  private sheet: HTMLIonModalElement | null = null;
+  private sheet: SheetRun<void> | null = null;
   private list: IonContent | null = null;
   private scrollTimer: ReturnType<typeof setTimeout> | null = null;
 
@@ -93,7 +93,9 @@ export class CountryController implements OnInit {
     if (order) this.data.update(sortByName);
     await this.hideSheet();
     this.showCountryCode.set(showCountryCode);
-    this.sheet = await this.sheets.show(COUNTRY_SHEET, CountryModal, { tall: true, props: { controller: this } });
+    const sheet = this.sheets.open<void>(COUNTRY_SHEET, CountryModal, { tall: true, props: { controller: this } });
+    this.sheet = sheet;
+    await sheet.ready;
   }
 
   selectCountry(country: Country): void {
@@ -138,7 +140,7 @@ export class CountryController implements OnInit {
   private async hideSheet(): Promise<void> {
     const sheet = this.sheet;
     this.sheet = null;
-    await sheet?.dismiss();
+    await sheet?.close();
   }
 }
 

@@ -7,7 +7,10 @@ import { PaymentDialogs, PaymentToConfirm } from '../services/payment-dialogs';
 import { SessionStore } from '../services/session-store';
 import { FakeTransport } from '../testing/fake-transport';
 import { provideTestEnvironment } from '../testing/test-providers';
-import { FundsController, FundsSheets } from './FundsController';
+import { SheetService } from '../services/sheet.service';
+import { FakeSheets } from '../testing/fake-sheets';
+import { FundsController } from './FundsController';
+import { ADD_FUNDS_SHEET_KIND, CARD_SHEET, CARD_SHEET_KIND } from './hosted-pieces';
 
 const flush = () => new Promise<void>((r) => setTimeout(r, 0));
 
@@ -37,7 +40,9 @@ async function setup(record = account(), sheetOpen = false) {
   const transport = new FakeTransport();
   const payments = new FakePaymentDialogs();
   const errors: unknown[] = [];
-  const sheets = { addFundsSheetOpen: () => sheetOpen, closeAddFundsSheet: vi.fn(async () => undefined), closeCardSheet: vi.fn(async () => undefined), openCardSheet: vi.fn(async () => undefined) };
+  const sheets = new FakeSheets();
+  if (sheetOpen) void sheets.open(ADD_FUNDS_SHEET_KIND, class {});
+  const cardSheet = { open: vi.fn(async () => undefined) };
   const navigator = { go: vi.fn(async () => true) };
   TestBed.configureTestingModule({
     providers: [
@@ -45,7 +50,8 @@ async function setup(record = account(), sheetOpen = false) {
       FundsController,
       { provide: PaymentDialogs, useValue: payments },
       { provide: Dialogs, useValue: { errorAlert: async (reply: unknown) => void errors.push(reply) } },
-      { provide: FundsSheets, useValue: sheets },
+      { provide: SheetService, useValue: sheets },
+      { provide: CARD_SHEET, useValue: cardSheet },
       { provide: Navigator, useValue: navigator },
     ],
   });
@@ -59,7 +65,7 @@ async function setup(record = account(), sheetOpen = false) {
     await flush();
   };
   const functions = () => transport.sent.map((r) => r.fields[1][1]);
-  return { transport, payments, errors, sheets, navigator, funds, overlays, answer, functions };
+  return { transport, payments, errors, sheets, cardSheet, navigator, funds, overlays, answer, functions };
 }
 
 describe('FundsController', () => {
@@ -113,7 +119,7 @@ describe('FundsController', () => {
     await answer({ data: account({ funds: 55 }) });
     expect(funds.values.funds()).toBe(55);
     expect(funds.amount()).toBe(0);
-    expect(sheets.closeAddFundsSheet).toHaveBeenCalled();
+    expect(sheets.closedKinds).toEqual([ADD_FUNDS_SHEET_KIND]);
   });
 
   it('a cancelled confirmation charges nothing, and a second tap while confirming asks once', async () => {
@@ -150,7 +156,8 @@ describe('FundsController', () => {
     expect(payments.shown).toEqual(['error 50080']);
     expect(funds.amount()).toBe(40); // stays until the next refresh
     if (sheetOpen) {
-      expect(sheets.closeAddFundsSheet).toHaveBeenCalled();
+      expect(sheets.closedKinds).toEqual([ADD_FUNDS_SHEET_KIND]);
+      expect(sheets.isOpen(ADD_FUNDS_SHEET_KIND)).toBe(false);
       expect(navigator.go).not.toHaveBeenCalled();
     } else {
       expect(navigator.go).toHaveBeenCalledWith('app.home', {}, { root: true });
@@ -163,14 +170,17 @@ describe('FundsController', () => {
     await answer({ error_number: 'GLOBAL_CODE' });
     await flush();
     expect(errors).toEqual([{ status: 'ERROR', error_number: 'GLOBAL_CODE' }]);
-    expect(sheets.closeCardSheet).toHaveBeenCalled();
+    expect(sheets.closedKinds).toEqual([CARD_SHEET_KIND]);
     expect(navigator.go).toHaveBeenCalledWith('app.home', {}, { root: true });
     expect(funds.loaded()).toBe(false);
   });
 
-  it('opens the card sheet quietly when an add-funds sheet is up', async () => {
-    const { funds, sheets } = await setup(account(), true);
+  it.each([
+    [true, 'quietly'],
+    [false, 'with the overlay'],
+  ])('with an add-funds sheet up %s, opens the card sheet %s', async (sheetOpen) => {
+    const { funds, cardSheet } = await setup(account(), sheetOpen);
     funds.openCardSheet();
-    expect(sheets.openCardSheet).toHaveBeenCalledWith(true);
+    expect(cardSheet.open).toHaveBeenCalledWith(sheetOpen);
   });
 });

@@ -17,21 +17,12 @@ import { FakeTransport } from '../testing/fake-transport';
 import { provideTestEnvironment } from '../testing/test-providers';
 import { DialOptions } from './DialOptions';
 import { CONTACT_TOPUP_DIALOG, TopUpContactRef } from './hosted-pieces';
-import { DIRECT_DIAL_SHEET, DirectDialModal, HomeController } from './HomeController';
+import { DirectDialModal } from './DirectDialModal';
+import { HomeController } from './HomeController';
+import { DIRECT_DIAL_SHEET } from './HomeDials';
+import { FakeSheets } from '../testing/fake-sheets';
 
 const flush = () => new Promise<void>((r) => setTimeout(r, 0));
-
-class FakeSheets {
-  readonly shown: string[] = [];
-  readonly destroyed: string[] = [];
-  async show(kind: string) {
-    this.shown.push(kind);
-    return { onDidDismiss: () => new Promise(() => undefined) };
-  }
-  async destroy(kind: string) {
-    this.destroyed.push(kind);
-  }
-}
 
 const dial = (key: number, favorite = 'no', remote = `5352${key}00000`): DirectDialRecord => ({
   key, name: `Dial ${key}`, local: `30555501${key}0`, remote, favorite,
@@ -88,7 +79,13 @@ async function setup() {
     await answer('get_account', { status: 'OK', data: { id_account: 7, name: 'Ana', funds: 12.5 } });
   };
   await render();
-  return { transport, alerts, sheets, navigator, events, bus, home, root, answer, data, shown, render, loaded, topUps };
+  /** Opens the direct-dial sheet as the screen does, and builds it. */
+  const openSheet = async (action: 'add' | 'update', dial?: DirectDialRecord) => {
+    void home.openDirectDialModal(action, dial);
+    await flush();
+    return sheets.build<DirectDialModal>(sheets.last(DIRECT_DIAL_SHEET)).instance;
+  };
+  return { transport, alerts, sheets, navigator, events, bus, home, root, answer, data, shown, render, loaded, topUps, openSheet };
 }
 
 describe('HomeController', () => {
@@ -140,6 +137,20 @@ describe('HomeController', () => {
     expect(home.shown().map((d) => d.key)).toEqual([1]);
   });
 
+  it('the new dial\'s star on the sheet closes it, and the favourites prompt\'s round trip ends on the favourites', async () => {
+    const { home, loaded, answer, sheets, openSheet } = await setup();
+    await loaded([dial(0)]);
+    home.selectTab('favorite');
+    home.favoritesPrompt();
+    const sheet = await openSheet('add');
+    sheet.patchForm({ key: 0, local: '3055550100' });
+    void sheet.favorite();
+    await answer('update_direct_dial', { status: 'OK', data: true });
+    expect(sheets.last()).toMatchObject({ closed: true, result: 'favorite' });
+    expect(home.tab()).toBe('favorite');
+    expect(home.shown().map((d) => d.key)).toEqual([0]);
+  });
+
   it('a refused favourite change shows the error dialog and changes nothing', async () => {
     const { home, loaded, answer, alerts } = await setup();
     await loaded([dial(0)]);
@@ -150,40 +161,40 @@ describe('HomeController', () => {
   });
 
   it('a successful add raises reloadDD, reloads without the overlay and turns the sheet into the new-dial card', async () => {
-    const { home, loaded, answer, data, events, sheets } = await setup();
+    const { loaded, answer, data, events, sheets, openSheet } = await setup();
     await loaded([dial(0)]);
-    await home.openDirectDialModal('add');
-    expect(sheets.shown).toEqual([DIRECT_DIAL_SHEET]);
-    home.patchForm({ name: 'Tia Rosa' });
-    home.numberTyped('5 234-5678');
-    home.submit();
+    const sheet = await openSheet('add');
+    expect(sheets.kinds()).toEqual([DIRECT_DIAL_SHEET]);
+    sheet.patchForm({ name: 'Tia Rosa' });
+    sheet.numberTyped('5 234-5678');
+    sheet.submit();
     expect(data('update_direct_dial')).toEqual({ id_account: 7, action: 'add', name: 'Tia Rosa', number: '5352345678' });
     events.length = 0;
     await answer('update_direct_dial', { status: 'OK', data: { local: '2125550100', remote: '5352345678', index: 1 } });
     expect(events).toEqual(['reloadDD']);
-    expect(home.newDialCard()).toBe(true);
-    expect(home.form()).toMatchObject({ local: '2125550100', remote: '5352345678', key: 1 });
-    expect(sheets.destroyed).toEqual([]);
+    expect(sheet.newDialCard()).toBe(true);
+    expect(sheet.form()).toMatchObject({ local: '2125550100', remote: '5352345678', key: 1 });
+    expect(sheets.last().closed).toBe(false);
     await loaded([dial(0), { ...dial(1), local: '2125550100' }]);
-    expect(home.newDial()?.local).toBe('2125550100');
+    expect(sheet.newDial()?.local).toBe('2125550100');
   });
 
   it.each(['en', 'es'] as const)('a 22012 refusal in %s shows the text, one blank and the registered number', async (language) => {
-    const { home, loaded, answer, alerts } = await setup();
+    const { loaded, answer, alerts, openSheet } = await setup();
     const catalogue = TestBed.inject(TextCatalogue);
     await catalogue.setLanguage(language);
     await loaded([dial(0)]);
-    await home.openDirectDialModal('update', dial(0));
-    home.submit();
+    const sheet = await openSheet('update', dial(0));
+    sheet.submit();
     await answer('update_direct_dial', { status: 'ERROR', error_number: 22012, data: { number: '3055550100' } });
     expect(alerts.texts()).toEqual([`${catalogue.text('ERROR')}: ${catalogue.text('ERROR_22012').trimEnd()} 3055550100`]);
-    expect(home.newDialCard()).toBe(false);
+    expect(sheet.newDialCard()).toBe(false);
   });
 
   it('deleting asks first and then sends that row\'s dial, whatever the sheet last showed', async () => {
-    const { home, loaded, answer, data, alerts, transport } = await setup();
+    const { home, loaded, answer, data, alerts, transport, openSheet } = await setup();
     await loaded([dial(0), dial(1)]);
-    await home.openDirectDialModal('update', dial(0));
+    await openSheet('update', dial(0));
     const asked = transport.sent.length;
     const deleting = home.confirmDelete(dial(1));
     await flush();
@@ -228,7 +239,7 @@ describe('HomeController', () => {
     onTopUp?.({ dest: 53, number: '52345678' });
     expect(topUps).toEqual([{ dest: 53, number: '52345678' }]);
     expect(navigator.opened.map((o) => o.name)).toEqual(['app.topUp']);
-    expect(sheets.destroyed).toContain(DIRECT_DIAL_SHEET);
+    expect(sheets.closedKinds).toContain(DIRECT_DIAL_SHEET);
   });
 
   it.each([
@@ -237,20 +248,20 @@ describe('HomeController', () => {
     ['Tia Rosa 2', '12345', false],
     ['Tia Rosa 2', '+53 (5) 234', true],
   ])('the sheet sends name %j and number %j: %s', async (name, number, sent) => {
-    const { home, loaded, transport } = await setup();
+    const { loaded, transport, home, sheets } = await setup();
     await loaded([dial(0)]);
-    await home.openDirectDialModal('add');
+    void home.openDirectDialModal('add');
+    await flush();
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
     onTestFinished(() => void vi.useRealTimers());
-    const sheet = TestBed.createComponent(DirectDialModal);
-    sheet.componentRef.setInput('controller', home);
+    const sheet = sheets.build<DirectDialModal>();
     // Past the fields' 50 ms judgement, with the inputs rendered.
     const settle = async () => {
-      sheet.detectChanges();
+      sheet.changeDetectorRef.detectChanges();
       await vi.advanceTimersByTimeAsync(60);
     };
     await settle();
-    const root = sheet.nativeElement as HTMLElement;
+    const root = sheet.location.nativeElement as HTMLElement;
     const input = (id: string) => root.querySelector(`[data-testid="${id}"] input`) as HTMLInputElement;
     for (const [id, text] of [['dd-name', name], ['dd-number', number]] as const) {
       input(id).value = text;
@@ -266,14 +277,14 @@ describe('HomeController', () => {
   });
 
   it('the name field takes at most 30 characters', async () => {
-    const { home } = await setup();
+    const { home, sheets } = await setup();
+    void home.openDirectDialModal('add');
+    await flush();
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
     onTestFinished(() => void vi.useRealTimers());
-    const sheet = TestBed.createComponent(DirectDialModal);
-    sheet.componentRef.setInput('controller', home);
-    sheet.detectChanges();
+    const sheet = sheets.build<DirectDialModal>();
     await vi.advanceTimersByTimeAsync(60);
-    const name = (sheet.nativeElement as HTMLElement).querySelector('[data-testid="dd-name"] input') as HTMLInputElement;
+    const name = (sheet.location.nativeElement as HTMLElement).querySelector('[data-testid="dd-name"] input') as HTMLInputElement;
     expect(name.maxLength).toBe(30);
   });
 

@@ -18,7 +18,7 @@ import { TextPipe } from '../directives/text.pipe';
 import { KeyValueStore } from '../platform/key-value-store';
 import { EMAIL_KEY, LoginFlow, LoginHooks } from '../services/login-flow';
 import { Navigator } from '../services/navigation/navigator';
-import { LanguageEntry } from './TranslationController';
+import { LanguageEntry } from './LanguageEntry';
 
 addIcons({ eyeOffOutline, eyeOutline, lockClosedOutline, mailOutline });
 

@@ -3,7 +3,9 @@ import { Dialler } from '../platform/dialler';
 import { FakeDialler } from '../platform/testing/fakes';
 import { APP_CONFIG } from '../settings/build-settings';
 import { accountScreens, flush } from '../testing/account-screens';
-import { AccountLoginController, ForgotScreen, PhoneValidationScreen } from './AccountLoginController';
+import { ForgotScreen } from './ForgotScreen';
+import { PhoneCodeFlow } from './PhoneCodeFlow';
+import { PhoneValidationScreen } from './PhoneValidationScreen';
 
 const HOUR = 60 * 60 * 1000;
 
@@ -20,7 +22,7 @@ function setup() {
 type Env = ReturnType<typeof setup>;
 
 /** A send from a screen, answered with `reply` when it reaches the server; resolves once handled. */
-async function send(env: Env, screen: AccountLoginController, reply: object = { status: 'OK', data: true }): Promise<boolean> {
+async function send(env: Env, screen: PhoneCodeFlow, reply: object = { status: 'OK', data: true }): Promise<boolean> {
   const before = env.transport.sent.length;
   screen.phone_number.set('3055550100');
   const done = screen.sendNumberValidationCode();
@@ -42,15 +44,15 @@ describe('the daily code limit, shared by phone validation and recovery', () => 
 
   it('allows 5 sends a day from either screen, offers the call on the sixth, and starts again a day later', async () => {
     const env = setup();
-    for (const screen of [env.phone, env.phone, env.forgot, env.phone, env.forgot]) {
+    for (const screen of [env.phone, env.phone, env.forgot, env.phone, env.forgot].map((s) => s.flow)) {
       expect(await send(env, screen)).toBe(true);
       vi.setSystemTime(Date.now() + HOUR);
     }
     expect(env.store.peek('times_sent_code')).toEqual({ total: 5, date: '2026-03-01T08:00:00.000Z' });
-    expect(env.phone.showVerificationCode()).toBe(true);
+    expect(env.phone.flow.showVerificationCode()).toBe(true);
 
     // The sixth, still within 24 hours of the first: nothing is sent, the call is offered.
-    expect(await send(env, env.forgot)).toBe(false);
+    expect(await send(env, env.forgot.flow)).toBe(false);
     const dialog = env.alerts.open();
     expect(dialog.options.header).toBe(env.catalogue.text('ERROR'));
     expect(dialog.message).toBe(env.catalogue.text('CONTACT_COSTUMER_SERVICE'));
@@ -61,23 +63,23 @@ describe('the daily code limit, shared by phone validation and recovery', () => 
 
     // 24 hours after the first send the count starts again.
     vi.setSystemTime(new Date('2026-03-02T08:00:00Z'));
-    expect(await send(env, env.phone)).toBe(true);
+    expect(await send(env, env.phone.flow)).toBe(true);
     expect(env.store.peek('times_sent_code')).toEqual({ total: 1, date: '2026-03-02T08:00:00.000Z' });
   });
 
   it('a refused send shows its error, does not count and keeps the phone form', async () => {
     const env = setup();
-    await send(env, env.phone);
-    expect(await send(env, env.phone, { status: 'ERROR', error_number: 10429 })).toBe(true);
+    await send(env, env.phone.flow);
+    expect(await send(env, env.phone.flow, { status: 'ERROR', error_number: 10429 })).toBe(true);
     expect(env.store.peek('times_sent_code')).toEqual({ total: 1, date: '2026-03-01T08:00:00.000Z' });
     expect(env.alerts.open().options.header).toBe(env.catalogue.text('ERROR'));
   });
 
   it('posts the dialling code and the number apart', async () => {
     const env = setup();
-    env.phone.countrySelected({ country_code: '53', selectedName: 'Cuba', flag: 'cu' });
-    env.phone.phone_number.set('52123456');
-    void env.phone.sendNumberValidationCode();
+    env.phone.flow.countrySelected({ country_code: '53', selectedName: 'Cuba', flag: 'cu' });
+    env.phone.flow.phone_number.set('52123456');
+    void env.phone.flow.sendNumberValidationCode();
     await flush();
     expect(env.calls()).toEqual(['send_verification_code_by_ani {"country_code":"53","number":"52123456"}']);
   });
@@ -86,19 +88,19 @@ describe('the daily code limit, shared by phone validation and recovery', () => 
 describe('phone validation', () => {
   it('starts on the phone form with the United States and a 10-digit minimum; another country sets 6 and empties the number', () => {
     const { phone, catalogue } = setup();
-    expect([phone.country_code(), phone.country_name(), phone.country_flag()]).toEqual(['1', 'Estados Unidos', 'us']);
+    expect([phone.flow.country_code(), phone.flow.country_name(), phone.flow.country_flag()]).toEqual(['1', 'Estados Unidos', 'us']);
     expect(catalogue.currentLanguage()).toBe('es');
-    expect(phone.phone_min_length()).toBe(10);
-    phone.phone_number.set('3055550100');
-    phone.countrySelected({ country_code: '53', selectedName: 'Cuba', flag: 'cu' });
-    expect([phone.country_code(), phone.country_name(), phone.country_flag(), phone.phone_number()]).toEqual(['53', 'Cuba', 'cu', '']);
-    expect(phone.phone_min_length()).toBe(6);
+    expect(phone.flow.phone_min_length()).toBe(10);
+    phone.flow.phone_number.set('3055550100');
+    phone.flow.countrySelected({ country_code: '53', selectedName: 'Cuba', flag: 'cu' });
+    expect([phone.flow.country_code(), phone.flow.country_name(), phone.flow.country_flag(), phone.flow.phone_number()]).toEqual(['53', 'Cuba', 'cu', '']);
+    expect(phone.flow.phone_min_length()).toBe(6);
   });
 
   async function checked(env: Env, reply: object) {
-    env.phone.phone_number.set('3055550100');
-    env.phone.fShowVerificationCode(true);
-    env.phone.verification_code.set('123456');
+    env.phone.flow.phone_number.set('3055550100');
+    env.phone.flow.fShowVerificationCode(true);
+    env.phone.flow.verification_code.set('123456');
     const done = env.phone.checkCodeVerification();
     expect(env.calls().at(-1)).toBe('check_verification_code {"number":"13055550100","verification_code":"123456"}');
     env.transport.last().reply(reply);
@@ -150,16 +152,16 @@ describe('phone validation', () => {
     const env = setup();
     await checked(env, { status: 'ERROR', error_number: 21500 });
     expect(env.alerts.texts()).toEqual([`${env.catalogue.text('ERROR')}: ${env.catalogue.text('ERROR_21500')}`]);
-    expect(env.phone.showVerificationCode()).toBe(true);
+    expect(env.phone.flow.showVerificationCode()).toBe(true);
     expect(env.navigator.opened).toEqual([]);
   });
 
   it('the chevron goes from the code form back to the phone form, emptying the code, then back to login', () => {
     const { phone, navigator } = setup();
-    phone.fShowVerificationCode(true);
-    phone.verification_code.set('12');
+    phone.flow.fShowVerificationCode(true);
+    phone.flow.verification_code.set('12');
     phone.goBackPhoneValidation();
-    expect([phone.showVerificationCode(), phone.verification_code(), phone.animatedForm()]).toEqual([false, '', true]);
+    expect([phone.flow.showVerificationCode(), phone.flow.verification_code(), phone.flow.animatedForm()]).toEqual([false, '', true]);
     expect(navigator.opened).toEqual([]);
     phone.goBackPhoneValidation();
     expect(navigator.opened).toEqual([{ name: 'login', params: { animation: 'false' }, root: true }]);
@@ -172,15 +174,15 @@ describe('phone validation', () => {
 describe('password recovery', () => {
   it('keeps a 6-digit minimum whatever the country', () => {
     const { forgot } = setup();
-    expect(forgot.phone_min_length()).toBe(6);
-    forgot.countrySelected({ country_code: '1', selectedName: 'United States', flag: 'us' });
-    expect(forgot.phone_min_length()).toBe(6);
+    expect(forgot.flow.phone_min_length()).toBe(6);
+    forgot.flow.countrySelected({ country_code: '1', selectedName: 'United States', flag: 'us' });
+    expect(forgot.flow.phone_min_length()).toBe(6);
   });
 
   async function checked(env: Env, reply: object) {
-    env.forgot.countrySelected({ country_code: '53', selectedName: 'Cuba', flag: 'cu' });
-    env.forgot.phone_number.set('52123456');
-    env.forgot.verification_code.set('654321');
+    env.forgot.flow.countrySelected({ country_code: '53', selectedName: 'Cuba', flag: 'cu' });
+    env.forgot.flow.phone_number.set('52123456');
+    env.forgot.flow.verification_code.set('654321');
     const done = env.forgot.checkForgotCodeVerification();
     expect(env.calls().at(-1)).toBe('check_verification_code {"number":"5352123456","verification_code":"654321"}');
     env.transport.last().reply(reply);
@@ -206,10 +208,10 @@ describe('password recovery', () => {
 
   it('a correct code for a number without account says so and stays on the code form', async () => {
     const env = setup();
-    env.forgot.fShowVerificationCode(true);
+    env.forgot.flow.fShowVerificationCode(true);
     await checked(env, { status: 'OK', data: false });
     expect(env.alerts.texts()).toEqual([`${env.catalogue.text('ERROR')}: ${env.catalogue.text('ERROR_22011')}`]);
-    expect(env.forgot.showVerificationCode()).toBe(true);
+    expect(env.forgot.flow.showVerificationCode()).toBe(true);
     expect(env.navigator.opened).toEqual([]);
   });
 
@@ -236,9 +238,9 @@ describe('password recovery', () => {
 
   it('switches between the phone and e-mail forms, fading in after the first switch', () => {
     const { forgot } = setup();
-    expect([forgot.showRecoverEmail(), forgot.animatedForm()]).toEqual([false, false]);
+    expect([forgot.showRecoverEmail(), forgot.flow.animatedForm()]).toEqual([false, false]);
     forgot.fShowRecoverEmail();
-    expect([forgot.showRecoverEmail(), forgot.animatedForm()]).toEqual([true, true]);
+    expect([forgot.showRecoverEmail(), forgot.flow.animatedForm()]).toEqual([true, true]);
     forgot.fShowRecoverPhone();
     expect(forgot.showRecoverEmail()).toBe(false);
   });

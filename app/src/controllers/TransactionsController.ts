@@ -8,8 +8,9 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { addIcons } from 'ionicons';
 import { cardOutline, checkmarkCircle, warning } from 'ionicons/icons';
 import { TextPipe } from '../directives/text.pipe';
-import { Indicator, PagedHistoryEnd, injectPagedHistory } from '../services/paged-history';
+import { Indicator, injectPagedHistory } from '../services/paged-history';
 import { TransactionsService } from '../services/transactions.service';
+import { PagedHistoryEnd } from './PagedHistoryEnd';
 
 addIcons({ cardOutline, checkmarkCircle, warning });
 

@@ -6,33 +6,13 @@ import { EventBus } from '../services/event-bus';
 import { TextCatalogue } from '../services/text-catalogue';
 import { FakeTransport } from '../testing/fake-transport';
 import { provideTestEnvironment } from '../testing/test-providers';
-import { LanguageEntry, LanguageModal, TranslationController } from './TranslationController';
-
-/** Stands in for Ionic's modals: counts the sheets that are up. */
-class FakeModals {
-  readonly up = new Set<object>();
-  created = 0;
-  async create(options: { component: unknown; componentProps?: Record<string, unknown> }) {
-    this.created++;
-    let settle: (v: unknown) => void = () => undefined;
-    const dismissed = new Promise((r) => (settle = r));
-    const modal = {
-      options,
-      present: async () => void this.up.add(modal),
-      dismiss: async () => {
-        const wasUp = this.up.delete(modal);
-        settle({});
-        return wasUp;
-      },
-      onDidDismiss: () => dismissed,
-      setCurrentBreakpoint: async () => undefined,
-    };
-    return modal;
-  }
-}
+import { FakeModalController } from '../testing/fake-overlays';
+import { LanguageEntry } from './LanguageEntry';
+import { LanguageModal } from './LanguageModal';
+import { TranslationController } from './TranslationController';
 
 function setup() {
-  const modals = new FakeModals();
+  const modals = new FakeModalController();
   TestBed.configureTestingModule({
     providers: [...provideTestEnvironment(new FakeTransport()), { provide: ModalController, useValue: modals }, TranslationController],
   });
@@ -44,23 +24,26 @@ function setup() {
     store: TestBed.inject(KeyValueStore) as FakeKeyValueStore,
     catalogue: TestBed.inject(TextCatalogue),
     controller: TestBed.inject(TranslationController),
+    /** The sheet that is up, built as Ionic builds it. */
+    sheet: () => modals.build<LanguageModal>().instance,
   };
 }
 
 afterEach(() => vi.useRealTimers());
 
 describe('TranslationController', () => {
-  it('starts with both languages and the current one selected', () => {
-    const { controller } = setup();
-    expect(controller.languages.map((l) => l.code)).toEqual(['en', 'es']);
+  it('starts with both languages and the current one selected', async () => {
+    const { controller, sheet } = setup();
+    await controller.showLanguageModal();
+    expect(sheet().languages.map((l) => l.code)).toEqual(['en', 'es']);
     expect(controller.selectedLanguage()).toEqual({ code: 'es', icon: 'es' });
   });
 
   it('switches to another language: stores it, moves the check mark, raises locale:changed, hides the sheet 100 ms later', async () => {
     vi.useFakeTimers();
-    const { controller, modals, changes, store, catalogue } = setup();
+    const { controller, modals, changes, store, catalogue, sheet } = setup();
     await controller.showLanguageModal();
-    controller.changeLanguage('en');
+    sheet().changeLanguage('en');
     expect(catalogue.currentLanguage()).toBe('en');
     expect(controller.selectedLanguage()).toEqual({ code: 'en', icon: 'us' });
     expect(changes).toHaveLength(1);
@@ -73,9 +56,9 @@ describe('TranslationController', () => {
 
   it('choosing the current language raises nothing and writes nothing, and still hides the sheet after 100 ms', async () => {
     vi.useFakeTimers();
-    const { controller, modals, changes, store } = setup();
+    const { controller, modals, changes, store, sheet } = setup();
     await controller.showLanguageModal();
-    controller.changeLanguage('es');
+    sheet().changeLanguage('es');
     expect(changes).toHaveLength(0);
     expect(store.entries.has('name')).toBe(false);
     vi.advanceTimersByTime(100);
@@ -88,22 +71,32 @@ describe('TranslationController', () => {
   ])('opening the sheet twice (%s) leaves one sheet, built anew', async (_, openTwice) => {
     const { controller, modals } = setup();
     await openTwice(controller);
-    expect(modals.created).toBe(2);
+    expect(modals.created).toHaveLength(2);
     expect(modals.up.size).toBe(1);
   });
 
-  it('closes the sheet at once from the header', async () => {
+  it.each(['language-sheet-chevron', 'language-sheet-close'])('closes the sheet at once from the header\'s %s', async (button) => {
     const { controller, modals } = setup();
     await controller.showLanguageModal();
-    await controller.closeLanguageModal();
+    const sheet = modals.build<LanguageModal>();
+    (sheet.location.nativeElement as HTMLElement).querySelector<HTMLElement>(`[data-testid="${button}"]`)!.click();
+    await Promise.resolve();
+    expect(modals.up.size).toBe(0);
+  });
+
+  it('the entry that goes takes the sheet it opened with it', async () => {
+    const { controller, modals } = setup();
+    await controller.showLanguageModal();
+    controller.ngOnDestroy();
+    await new Promise((r) => setTimeout(r, 0));
     expect(modals.up.size).toBe(0);
   });
 
   it('a hide still pending from an earlier tap leaves a newly opened sheet up', async () => {
     vi.useFakeTimers();
-    const { controller, modals } = setup();
+    const { controller, modals, sheet } = setup();
     await controller.showLanguageModal();
-    controller.changeLanguage('en');
+    sheet().changeLanguage('en');
     await controller.showLanguageModal();
     vi.advanceTimersByTime(100);
     expect(modals.up.size).toBe(1);
@@ -112,28 +105,29 @@ describe('TranslationController', () => {
 
 describe('the language sheet', () => {
   it('shows one row per language in order, the current one checked, and a tap changes the language', async () => {
-    const { controller, catalogue } = setup();
-    const fixture = TestBed.createComponent(LanguageModal);
-    fixture.componentRef.setInput('controller', controller);
-    await fixture.whenStable();
-    const rows = (): HTMLElement[] => [...fixture.nativeElement.querySelectorAll('[data-language]')];
+    const { controller, catalogue, modals } = setup();
+    await controller.showLanguageModal();
+    const sheet = modals.build<LanguageModal>();
+    const root = sheet.location.nativeElement as HTMLElement;
+    const fixture = { nativeElement: root, whenStable: async () => sheet.changeDetectorRef.detectChanges() };
+    const rows = (): HTMLElement[] => [...root.querySelectorAll<HTMLElement>('[data-language]')];
     const checked = () => rows().map((r) => r.querySelector('ion-icon')?.getAttribute('data-selected'));
 
     expect(rows().map((r) => r.textContent?.trim())).toEqual(['English', 'Español']);
     expect(rows()[0].querySelector('.fi')?.classList.contains('fi-us')).toBe(true);
     expect(checked()).toEqual(['false', 'true']);
-    expect(fixture.nativeElement.querySelector('ion-title').textContent).toBe('Idioma');
+    expect(root.querySelector('ion-title')?.textContent).toBe('Idioma');
 
     rows()[0].click();
     await fixture.whenStable();
     expect(catalogue.currentLanguage()).toBe('en');
     expect(checked()).toEqual(['true', 'false']);
-    expect(fixture.nativeElement.querySelector('ion-title').textContent).toBe('Language');
+    expect(root.querySelector('ion-title')?.textContent).toBe('Language');
   });
 });
 
 describe('the login footer entry', () => {
-  it('shows the current language\'s flag beside LANGUAGE and opens the sheet with its own controller', async () => {
+  it('shows the current language\'s flag beside LANGUAGE and opens the sheet, which it closes when it goes', async () => {
     const { modals, catalogue } = setup();
     const fixture = TestBed.createComponent(LanguageEntry);
     await fixture.whenStable();
@@ -144,13 +138,14 @@ describe('the login footer entry', () => {
     entry.click();
     await fixture.whenStable();
     expect(modals.up.size).toBe(1);
-    const [sheet] = [...modals.up] as { options: { componentProps: { controller: unknown } } }[];
-    expect(sheet.options.componentProps.controller).toBe(fixture.debugElement.injector.get(TranslationController));
-    expect(sheet.options.componentProps.controller).not.toBe(TestBed.inject(TranslationController));
+    expect([...modals.up][0].options.component).toBe(LanguageModal);
 
     await catalogue.setLanguage('en');
     await fixture.whenStable();
     expect(entry.querySelector('.fi')?.classList.contains('fi-us')).toBe(true);
     expect(entry.textContent?.trim()).toBe('Language');
+    fixture.destroy();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(modals.up.size).toBe(0);
   });
 });

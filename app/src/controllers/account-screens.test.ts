@@ -3,7 +3,8 @@ import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { PendingVerification } from '../services/pending-verification';
 import { accountScreens, flush, PENDING } from '../testing/account-screens';
-import { ForgotScreen, PhoneValidationScreen } from './AccountLoginController';
+import { ForgotScreen } from './ForgotScreen';
+import { PhoneValidationScreen } from './PhoneValidationScreen';
 import { VerificationController } from './VerificationController';
 
 /** A screen rendered with its shared frame and forms, the way the customer uses it. */
@@ -51,7 +52,7 @@ describe('the account screens on their shared frame and forms', () => {
     expect(page.byId('phone-form').textContent).toContain('+1');
 
     await page.type('phone', '3055550100');
-    expect(page.screen.phone_number()).toBe('3055550100');
+    expect(page.screen.flow.phone_number()).toBe('3055550100');
     await page.submit('phone-form');
     expect(page.calls().at(-1)).toBe('send_verification_code_by_ani {"country_code":"1","number":"3055550100"}');
     page.transport.last().reply({ status: 'OK', data: true });
@@ -60,7 +61,7 @@ describe('the account screens on their shared frame and forms', () => {
     expect(page.byId('code-form').classList).toContain('qv-form-rise');
 
     await page.type('code', '123456');
-    expect(page.screen.verification_code()).toBe('123456');
+    expect(page.screen.flow.verification_code()).toBe('123456');
     await page.click('back');
     expect(page.shown()).toEqual(['phone-form']);
     expect(page.field('code').value).toBe('');
@@ -75,7 +76,7 @@ describe('the account screens on their shared frame and forms', () => {
     expect(page.shown()).toEqual(['email-form']);
     await page.click('via-phone');
     expect(page.shown()).toEqual(['phone-form']);
-    page.screen.fShowVerificationCode(true);
+    page.screen.flow.fShowVerificationCode(true);
     await page.settle();
     expect(page.shown()).toEqual(['code-form']);
   });

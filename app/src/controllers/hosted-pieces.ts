@@ -15,6 +15,9 @@ export interface TopUpContactRef {
   [member: string]: unknown;
 }
 
+export const ADD_FUNDS_SHEET_KIND = 'addFunds';
+export const CARD_SHEET_KIND = 'card';
+
 /** The add-funds sheet behind the home screen's balance. */
 export interface AddFundsSheet {
   open(): void;
@@ -22,6 +25,15 @@ export interface AddFundsSheet {
 export const ADD_FUNDS_SHEET = new InjectionToken<AddFundsSheet>('ADD_FUNDS_SHEET', {
   providedIn: 'root',
   factory: () => ({ open: () => undefined }),
+});
+
+/** The card sheet behind the payment-method panel; `quiet` when opened from the add-funds sheet. */
+export interface CardSheet {
+  open(quiet: boolean): Promise<void>;
+}
+export const CARD_SHEET = new InjectionToken<CardSheet>('CARD_SHEET', {
+  providedIn: 'root',
+  factory: () => ({ open: async () => undefined }),
 });
 
 /** The operator-and-amount dialog for a top-up contact; runs `then` once a line went into the cart. */

@@ -3,7 +3,8 @@ import { TestBed } from '@angular/core/testing';
 import { FakeKeyboard, provideFakePlatform } from '../platform/testing/fakes';
 import { Keyboard } from '../platform/keyboard';
 import { ModalResize } from './modal-resize';
-import { POPUP_LIFTED, PopupContainer, PopupContainerDirective } from './popup-container';
+import { POPUP_LIFTED, PopupContainer } from '../services/popup-container';
+import { PopupContainerDirective } from './popup-container';
 import { Tab } from './tab';
 
 function keyboard(): FakeKeyboard {

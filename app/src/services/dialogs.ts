@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { PopupContainer } from '../directives/popup-container';
+import { PopupContainer } from './popup-container';
 import { escapeHtml, TextCatalogue } from './text-catalogue';
 
 type AlertOptions = NonNullable<Parameters<AlertController['create']>[0]>;

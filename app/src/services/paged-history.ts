@@ -1,13 +1,7 @@
-import { ChangeDetectorRef, Component, DestroyRef, Signal, computed, effect, inject, input, signal, untracked } from '@angular/core';
-import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
-import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
+import { ChangeDetectorRef, DestroyRef, computed, effect, inject, signal } from '@angular/core';
 import { Dialogs } from './dialogs';
-import { TextPipe } from '../directives/text.pipe';
 import type { FailedReply } from './envelope';
 import { NetworkState } from './network-state';
-import { Timing } from './timing';
 
 /** Once this many records are loaded no further page is asked for. */
 export const MAX_RECORDS = 200;
@@ -191,89 +185,4 @@ export function injectPagedHistory<T>(options: Omit<PagedHistoryOptions<T>, 'sho
   });
   effect(() => history.setOffline(network.offline()));
   return history;
-}
-
-/** Rows drawn by `injectDrawnRows`: a screenful at first, then this many per step. */
-export const FIRST_ROWS = 6;
-export const ROWS_PER_STEP = 20;
-
-export interface DrawnRows<T> {
-  /** The rows to put in the page now. */
-  readonly rows: Signal<readonly T[]>;
-  /** Every row is in the page: the end of the list (its endless-list trigger) may show. */
-  readonly complete: Signal<boolean>;
-}
-
-/**
- * All of `rows`, reached a step at a time, so a long list arriving at once is drawn over
- * several short tasks instead of one long one. A list that starts anew (a refresh) starts
- * again from the first step. Call in an injection context.
- */
-export function injectDrawnRows<T>(rows: () => readonly T[]): DrawnRows<T> {
-  // How far drawing got, for the list that starts with `first`; a list starting anew starts over.
-  const progress = signal<{ first: T | undefined; count: number }>({ first: undefined, count: FIRST_ROWS });
-  const count = computed(() => {
-    const { first, count } = progress();
-    return first === rows()[0] ? count : FIRST_ROWS;
-  });
-  const view = inject(ChangeDetectorRef);
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  inject(DestroyRef).onDestroy(() => clearTimeout(timer));
-  const next = () => {
-    clearTimeout(timer);
-    if (untracked(count) < untracked(rows).length) timer = setTimeout(step, Timing.ROW_STEP_DELAY);
-  };
-  const step = () => {
-    progress.set({ first: untracked(rows)[0], count: untracked(count) + ROWS_PER_STEP });
-    // The new rows go in now, in this task, rather than in the next frame's, where the
-    // browser's own drawing of them would add to it.
-    view.detectChanges();
-    next();
-  };
-  effect(() => {
-    rows();
-    next();
-  });
-  return {
-    rows: computed(() => rows().slice(0, count())),
-    complete: computed(() => count() >= rows().length),
-  };
-}
-
-/**
- * The end of a paged history list, placed last inside the screen's list: the NO_RECORDS
- * item, the MAX line and the endless-list trigger.
- *
- *   <qv-paged-history-end [history]="history" [drawn]="drawn.complete()" />
- */
-@Component({
-  selector: 'qv-paged-history-end',
-  imports: [IonItem, IonLabel, IonInfiniteScroll, IonInfiniteScrollContent, TextPipe],
-  template: `
-    @let list = history();
-    @if (list.empty()) {
-      <ion-item lines="none" class="qv-no-records" data-testid="no-records">
-        <ion-label>{{ 'NO_RECORDS' | t }}</ion-label>
-      </ion-item>
-    }
-    @if (list.showsMax() && drawn()) {
-      <ion-item lines="none" class="qv-max-line" data-testid="max-line">
-        <ion-label color="danger">{{ 'MAX' | t }} {{ list.records().length }} {{ 'RECORDS' | t }}</ion-label>
-      </ion-item>
-    }
-    @if (list.showsTrigger() && drawn()) {
-      <ion-infinite-scroll threshold="20%" (ionInfinite)="list.more(asIndicator($event.target))">
-        <ion-infinite-scroll-content loadingSpinner="crescent"></ion-infinite-scroll-content>
-      </ion-infinite-scroll>
-    }
-  `,
-})
-export class PagedHistoryEnd {
-  readonly history = input.required<PagedListEnd>();
-  /** False while the screen is still putting rows in the page: the end waits, so the trigger does not fire early. */
-  readonly drawn = input(true);
-
-  protected asIndicator(target: EventTarget | null): Indicator | undefined {
-    return target && 'complete' in target ? (target as unknown as Indicator) : undefined;
-  }
 }

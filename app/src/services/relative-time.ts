@@ -1,7 +1,7 @@
 import { Injectable, signal } from '@angular/core';
 import dayjs from 'dayjs/esm';
 import relativeTime from 'dayjs/esm/plugin/relativeTime';
-import type { LanguageCode } from './text-catalogue';
+import type { LanguageCode } from './language-code';
 
 /** The app's own wording: a past time reads as the bare amount, any future time as still being sent. */
 const WORDING: Record<LanguageCode, ILocale['relativeTime']> = {

@@ -4,17 +4,15 @@ import { KeyValueStore } from '../platform/key-value-store';
 import { APP_CONFIG } from '../settings/build-settings';
 import { TextTable, englishTexts } from './catalogue/en';
 import { spanishTexts } from './catalogue/es';
+import { LanguageCode, isLanguageCode } from './language-code';
 import { RelativeTime } from './relative-time';
 
-export type LanguageCode = 'es' | 'en';
+// The catalogue is where most callers find the language type; it lives apart so the relative-time wording can use it too.
+export { isLanguageCode, type LanguageCode } from './language-code';
 
 /** The store key of the current language; its value is the bare code. */
 export const LANGUAGE_STORE_KEY = 'name';
 export const PREFERRED_LANGUAGE: LanguageCode = 'es';
-
-export function isLanguageCode(value: unknown): value is LanguageCode {
-  return value === 'es' || value === 'en';
-}
 
 const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
 

@@ -1,7 +1,8 @@
-import type { EnvironmentProviders, Provider } from '@angular/core';
+import { Injector, runInInjectionContext, type EnvironmentProviders, type Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
+import { PhoneCodeFlow } from '../controllers/PhoneCodeFlow';
 import { KeyValueStore } from '../platform/key-value-store';
 import { FakeKeyValueStore } from '../platform/testing/fakes';
 import { Navigator } from '../services/navigation/navigator';
@@ -48,7 +49,9 @@ export function accountScreens(params?: Record<string, string>, more: (Provider 
     navigator,
     store: TestBed.inject(KeyValueStore) as FakeKeyValueStore,
     catalogue: TestBed.inject(TextCatalogue),
-    build: <T>(screen: new () => T): T => TestBed.runInInjectionContext(() => new screen()),
+    /** Builds a screen as its element would, with its own phone forms' flow. */
+    build: <T>(screen: new () => T): T =>
+      runInInjectionContext(Injector.create({ providers: [PhoneCodeFlow], parent: TestBed.inject(Injector) }), () => new screen()),
     /** The function and data of every request so far. */
     calls: () => transport.sent.map((r) => `${r.fields[1][1]} ${r.fields[2]?.[1] ?? ''}`),
   };

@@ -1,4 +1,7 @@
-import { Signal, WritableSignal, computed, signal } from '@angular/core';
+import {
+  ApplicationRef, ComponentRef, EnvironmentInjector, Injector, Signal, Type, WritableSignal, computed, createComponent, signal,
+} from '@angular/core';
+import { TestBed } from '@angular/core/testing';
 import { APP_STATES } from '../app.states';
 import { findState } from '../services/navigation/states';
 
@@ -109,15 +112,16 @@ export class FakeNavigator {
 
 /** A modal as the fake hands it out. */
 export interface FakeModal {
-  options: { component: unknown; componentProps?: Record<string, unknown> };
+  options: { component: unknown; componentProps?: Record<string, unknown>; injector?: Injector };
   dismissedWith: unknown;
   present(): Promise<void>;
   dismiss(data?: unknown): Promise<boolean>;
+  onWillDismiss(): Promise<{ data?: unknown }>;
   onDidDismiss(): Promise<{ data?: unknown }>;
   setCurrentBreakpoint(): Promise<void>;
 }
 
-/** Stands in for Ionic's ModalController: keeps the modals that are up. */
+/** Stands in for Ionic's ModalController: keeps the modals that are up, and builds one's component on demand. */
 export class FakeModalController {
   readonly up = new Set<FakeModal>();
   readonly created: FakeModal[] = [];
@@ -136,10 +140,24 @@ export class FakeModalController {
         settle({ data });
         return wasUp;
       },
+      onWillDismiss: () => dismissed,
       onDidDismiss: () => dismissed,
       setCurrentBreakpoint: async () => undefined,
     };
     this.created.push(modal);
     return modal;
+  }
+
+  /** Builds the component of `modal` (the newest by default) as Ionic would: its props as inputs, its injector. */
+  build<T>(modal: FakeModal | undefined = this.created.at(-1)): ComponentRef<T> {
+    if (!modal) throw new Error('no modal was created');
+    const component = createComponent(modal.options.component as Type<T>, {
+      environmentInjector: TestBed.inject(EnvironmentInjector),
+      elementInjector: modal.options.injector,
+    });
+    for (const [name, value] of Object.entries(modal.options.componentProps ?? {})) component.setInput(name, value);
+    TestBed.inject(ApplicationRef).attachView(component.hostView);
+    component.changeDetectorRef.detectChanges();
+    return component;
   }
 }
