@@ -1,21 +1,9 @@
 import { expect, test } from '@playwright/test';
 import { startWithStoredSession } from './helpers';
 
-const MENU_ORDER = [
-  'HOME',
-  'ADD_FUNDS',
-  'TOPUP',
-  'SMS',
-  'TRANSFER_FUNDS',
-  'CALL_HISTORY',
-  'TRANSACTIONS',
-  'TOPUP_HISTORY',
-  'REDEEM_CODE',
-  'RATES',
-  'LANGUAGE',
-  'ABOUT',
-  'LOG_OUT',
-];
+// The entries whose screen or sheet exists; the others come back as their screens and sheets land.
+const MENU_ORDER = ['HOME', 'ADD_FUNDS', 'CALL_HISTORY', 'TRANSACTIONS', 'RATES', 'LANGUAGE', 'LOG_OUT'];
+const NOT_YET = ['TOPUP', 'SMS', 'TRANSFER_FUNDS', 'TOPUP_HISTORY', 'REDEEM_CODE', 'ABOUT'];
 
 test('a stored session opens the signed-in shell with its menu, the current entry highlighted', async ({ page, request }) => {
   const account = await startWithStoredSession(page, request);
@@ -26,8 +14,9 @@ test('a stored session opens the signed-in shell with its menu, the current entr
   await expect(entries).toHaveCount(MENU_ORDER.length);
   expect(await entries.evaluateAll((els) => els.map((e) => e.getAttribute('data-menu')))).toEqual(MENU_ORDER);
   await expect(page.locator('ion-menu [data-menu="HOME"]')).toHaveClass(/qv-active/);
-  await expect(page.locator('ion-menu [data-menu="ABOUT"]')).not.toHaveClass(/qv-active/);
-  await expect(page.locator('ion-menu')).toContainText('SMS');
+  for (const key of NOT_YET) await expect(page.locator(`ion-menu [data-menu="${key}"]`)).toHaveCount(0);
+  // The dividers stay, each before the first entry shown under it.
+  await expect(page.locator('ion-menu ion-item-divider')).toHaveText(['Historial', 'Ayuda']);
 });
 
 test('a stored session whose refresh fails is dropped and the login screen shows', async ({ page }) => {

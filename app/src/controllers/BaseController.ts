@@ -25,7 +25,8 @@ import { LogoutService } from '../services/logout.service';
 import { Navigator } from '../services/navigation/navigator';
 import { SessionStore } from '../services/session-store';
 import { TranslationController } from './TranslationController';
-import { MENU_ENTRIES, MenuEntry } from './menu-entries';
+import { PIECES } from '../services/features';
+import { MENU_ENTRIES, MenuEntry, shownEntries } from './menu-entries';
 
 addIcons({
   arrowBack, cashOutline, chatbubblesOutline, globeOutline, homeOutline, informationCircleOutline,
@@ -51,7 +52,8 @@ export class BaseController implements OnDestroy {
   private readonly logoutService = inject(LogoutService);
   private readonly translation = inject(TranslationController);
 
-  readonly entries = MENU_ENTRIES;
+  /** Only entries whose screen or sheet exists. */
+  readonly entries = shownEntries(MENU_ENTRIES, (state) => this.navigator.has(state), inject(PIECES));
   /** Read once, when the shell is built. */
   readonly name = inject(SessionStore).record()?.name ?? '';
   readonly canGoBack = this.navigator.canGoBack;

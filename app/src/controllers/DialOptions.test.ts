@@ -3,6 +3,7 @@ import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { Dialler } from '../platform/dialler';
 import { FakeDialler } from '../platform/testing/fakes';
 import { EventBus } from '../services/event-bus';
+import { PIECES, type Piece } from '../services/features';
 import { FakeTransport } from '../testing/fake-transport';
 import { provideTestEnvironment } from '../testing/test-providers';
 import { DialOptions, DialOptionsRecord } from './DialOptions';
@@ -10,11 +11,13 @@ import type { TopUpContactRef } from './hosted-pieces';
 
 type Button = { text: string; role?: string; handler?: () => void };
 
-function setup() {
+/** Most cases open the sheet as it is once the quick-message dialog and the contact top-up exist. */
+function setup(pieces: readonly Piece[] = ['quickMessage', 'contactTopUp']) {
   const sheets: Button[][] = [];
   TestBed.configureTestingModule({
     providers: [
       ...provideTestEnvironment(new FakeTransport()),
+      { provide: PIECES, useValue: new Set(pieces) },
       {
         provide: ActionSheetController,
         useValue: { create: async (o: { buttons: Button[] }) => (sheets.push(o.buttons), { present: async () => undefined }) },
@@ -37,6 +40,12 @@ function setup() {
 const cubanDial: DialOptionsRecord = { name: 'Mama', local: '7135550196', remote: '5352345678' };
 
 describe('dial options sheet', () => {
+  it('offers neither MESSAGE nor TOPUP while their dialogs do not exist, even for a matching contact', async () => {
+    const { open } = setup([]);
+    const sheet = await open(cubanDial, [{ dest: 53, number: '52345678' }]);
+    expect(sheet.texts).toEqual(['Llamar', 'Cancelar(destructive)']);
+  });
+
   it.each([
     ['a contact of the same code and digits', [{ dest: 53, number: '52345678' }], true],
     ['a contact of another code with the same digits', [{ dest: '1', number: '52345678' }], false],

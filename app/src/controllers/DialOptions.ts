@@ -5,6 +5,7 @@ import { call, cashOutline, chatbubbleOutline, close } from 'ionicons/icons';
 import { Dialler } from '../platform/dialler';
 import { EventBus } from '../services/event-bus';
 import { TextCatalogue } from '../services/text-catalogue';
+import { AVAILABLE_PIECES, PIECES, type Piece } from '../services/features';
 import type { TopUpContactRef } from './hosted-pieces';
 
 addIcons({ call, cashOutline, chatbubbleOutline, close });
@@ -39,9 +40,12 @@ export function matchingTopUpContact(record: DialOptionsRecord, contacts: readon
   return contacts.find((c) => `${text(c.dest)}${text(c.number)}` === remote);
 }
 
-/** The buttons the sheet offers, in order (CANCEL always follows). */
-export function dialOptions(record: DialOptionsRecord, contacts: readonly TopUpContactRef[]): DialOption[] {
-  return matchingTopUpContact(record, contacts) ? ['CALL', 'MESSAGE', 'TOPUP'] : ['CALL', 'MESSAGE'];
+/** The buttons the sheet offers, in order (CANCEL always follows); MESSAGE and TOPUP only where their dialog exists. */
+export function dialOptions(record: DialOptionsRecord, contacts: readonly TopUpContactRef[], pieces: ReadonlySet<Piece> = AVAILABLE_PIECES): DialOption[] {
+  const options: DialOption[] = ['CALL'];
+  if (pieces.has('quickMessage')) options.push('MESSAGE');
+  if (pieces.has('contactTopUp') && matchingTopUpContact(record, contacts)) options.push('TOPUP');
+  return options;
 }
 
 const ICONS: Record<DialOption, string> = { CALL: 'call', MESSAGE: 'chatbubble-outline', TOPUP: 'cash-outline' };
@@ -57,6 +61,7 @@ export class DialOptions {
   private readonly catalogue = inject(TextCatalogue);
   private readonly dialler = inject(Dialler);
   private readonly bus = inject(EventBus);
+  private readonly pieces = inject(PIECES);
 
   async clickToOptions(
     record: DialOptionsRecord,
@@ -74,7 +79,7 @@ export class DialOptions {
     const sheet = await this.sheets.create({
       cssClass: 'qv-dial-options',
       buttons: [
-        ...dialOptions(record, contacts).map((option) => ({
+        ...dialOptions(record, contacts, this.pieces).map((option) => ({
           text: this.catalogue.text(option),
           icon: ICONS[option],
           cssClass: `qv-option-${option.toLowerCase()}`,

@@ -11,6 +11,7 @@ import { createOutline, lockClosedOutline, mailOutline, personOutline } from 'io
 import { FORM_BEHAVIOURS } from '../directives/forms';
 import { TextPipe } from '../directives/text.pipe';
 import { Dialogs } from '../services/dialogs';
+import { PIECES } from '../services/features';
 import { LoginFlow } from '../services/login-flow';
 import { Navigator } from '../services/navigation/navigator';
 import { passwordInOrder, SecurityService } from '../services/security.service';
@@ -43,6 +44,8 @@ export class RegisterController {
   private readonly catalogue = inject(TextCatalogue);
   private readonly flow = inject(LoginFlow);
   private readonly params = inject(ActivatedRoute).snapshot.paramMap;
+  /** The policy's name is a link only once its sheet exists. */
+  readonly privacyAvailable = inject(PIECES).has('privacySheet');
 
   readonly registerData = signal<SignUpForm>({ first_name: '', last_name: '', email: '', password: '', confirm_password: '' });
 
