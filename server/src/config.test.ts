@@ -16,6 +16,7 @@ describe('loadConfig', () => {
       maxDirectDials: 10,
       requestTimeoutMs: 20000,
       headersTimeoutMs: 10000,
+      passwordHashCost: 17,
       topUpDailyMaxCents: 50000,
       nautaDomains: ['@nauta.com.cu', '@nauta.co.cu'],
       linkScheme: 'quvero',

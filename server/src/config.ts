@@ -69,6 +69,7 @@ const schema = z.object({
   MAX_DIRECT_DIALS: z.coerce.number().int().min(1).max(1000).default(10),
   REQUEST_TIMEOUT: z.coerce.number().int().min(1).max(600).default(20),
   HEADERS_TIMEOUT: z.coerce.number().int().min(1).max(600).default(10),
+  PASSWORD_HASH_COST: z.coerce.number().int().min(10).max(20).default(17),
   TOPUP_DAILY_MAX: z.coerce.number().int().min(1).max(100000).default(500),
   NAUTA_DOMAINS: z
     .string()
@@ -104,6 +105,8 @@ export interface Config {
   requestTimeoutMs: number;
   /** A request's head must have arrived within this (at most requestTimeoutMs). */
   headersTimeoutMs: number;
+  /** scrypt cost of new password hashes as log2 N (17: N = 2^17); lower only in tests. */
+  passwordHashCost: number;
   /** Most an account may top up in a UTC day, amounts plus fees, in cents. */
   topUpDailyMaxCents: number;
   /** Nauta address domains, each beginning with "@"; the app's build carries the same list. */
@@ -151,6 +154,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     maxDirectDials: s.MAX_DIRECT_DIALS,
     requestTimeoutMs: s.REQUEST_TIMEOUT * 1000,
     headersTimeoutMs: s.HEADERS_TIMEOUT * 1000,
+    passwordHashCost: s.PASSWORD_HASH_COST,
     topUpDailyMaxCents: s.TOPUP_DAILY_MAX * 100,
     nautaDomains: s.NAUTA_DOMAINS,
     linkScheme: s.LINK_SCHEME,

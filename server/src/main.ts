@@ -1,11 +1,14 @@
 import { ConfigError, loadConfig } from './config';
 import { openDatabase } from './db/open';
 import { DEMO_LOGIN } from './db/seeds/accounts';
+import { setPasswordCost } from './domain/password';
 import { buildApp } from './http/app';
 import { startMaintenance } from './maintenance';
 
 async function main() {
   const config = loadConfig();
+  // Before the demo accounts are seeded.
+  setPasswordCost(config.passwordHashCost);
   const { db, seeded } = await openDatabase(config, new Date());
   const app = await buildApp(config, { db });
   const stopMaintenance = startMaintenance(db, app.log);

@@ -1,38 +1,62 @@
 import { randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
 
-// scrypt parameters are stored with each hash, so they can be raised later without a migration.
-const N = 16384;
+/**
+ * scrypt's cost as log2 N: 17 (N = 2^17, r = 8, p = 1), today's advice for scrypt. The parameters
+ * are stored with each hash, so a hash made at a lower cost still verifies and is made anew at
+ * the next successful log-in.
+ */
+export const DEFAULT_PASSWORD_COST = 17;
 const r = 8;
 const p = 1;
 const KEY_LENGTH = 32;
 
+let cost = DEFAULT_PASSWORD_COST;
+
+/** Sets the cost of new hashes (the PASSWORD_HASH_COST setting; only tests go lower). */
+export function setPasswordCost(log2N: number): void {
+  cost = log2N;
+}
+
 function derive(password: string, salt: Buffer, n: number, rr: number, pp: number): Promise<Buffer> {
   return new Promise((resolve, reject) => {
-    scrypt(password.normalize('NFC'), salt, KEY_LENGTH, { N: n, r: rr, p: pp, maxmem: 64 * 1024 * 1024 }, (err, key) =>
-      err ? reject(err) : resolve(key),
-    );
+    // scrypt takes 128·N·r bytes; Node refuses anything above maxmem (32 MiB unless raised).
+    const maxmem = 2 * 128 * n * rr;
+    scrypt(password.normalize('NFC'), salt, KEY_LENGTH, { N: n, r: rr, p: pp, maxmem }, (err, key) => (err ? reject(err) : resolve(key)));
   });
 }
 
 /** `scrypt$N$r$p$salt$key`, salt and key in base64url. */
 export async function hashPassword(password: string): Promise<string> {
+  const n = 2 ** cost;
   const salt = randomBytes(16);
-  const key = await derive(password, salt, N, r, p);
-  return ['scrypt', N, r, p, salt.toString('base64url'), key.toString('base64url')].join('$');
+  const key = await derive(password, salt, n, r, p);
+  return ['scrypt', n, r, p, salt.toString('base64url'), key.toString('base64url')].join('$');
+}
+
+function parse(stored: string) {
+  const [kind, n, rr, pp, salt, key] = stored.split('$');
+  if (kind !== 'scrypt' || !salt || !key) return undefined;
+  return { n: Number(n), r: Number(rr), p: Number(pp), salt, key };
 }
 
 export async function verifyPassword(password: string, stored: string): Promise<boolean> {
-  const [kind, n, rr, pp, salt, key] = stored.split('$');
-  if (kind !== 'scrypt' || !salt || !key) return false;
-  const expected = Buffer.from(key, 'base64url');
-  const actual = await derive(password, Buffer.from(salt, 'base64url'), Number(n), Number(rr), Number(pp));
+  const hash = parse(stored);
+  if (!hash) return false;
+  const expected = Buffer.from(hash.key, 'base64url');
+  const actual = await derive(password, Buffer.from(hash.salt, 'base64url'), hash.n, hash.r, hash.p);
   return actual.length === expected.length && timingSafeEqual(actual, expected);
 }
 
-let dummy: Promise<string> | undefined;
+/** Whether a stored hash is weaker than new ones are made: it is made anew once the password is known. */
+export function needsRehash(stored: string): boolean {
+  const hash = parse(stored);
+  return !hash || hash.n < 2 ** cost || hash.r < r || hash.p < p;
+}
+
+let dummy: { cost: number; hash: Promise<string> } | undefined;
 
 /** Spends the time of one verification, so unknown e-mails answer as slowly as wrong passwords. */
 export async function burnVerification(password: string): Promise<void> {
-  dummy ??= hashPassword('not-a-real-password');
-  await verifyPassword(password, await dummy);
+  if (dummy?.cost !== cost) dummy = { cost, hash: hashPassword('not-a-real-password') };
+  await verifyPassword(password, await dummy.hash);
 }

@@ -6,6 +6,7 @@ import type { Config } from '../config';
 import type { Db } from '../db/schema';
 import type { DispatchTable } from '../dispatch/dispatch';
 import type { Services } from '../dispatch/operation';
+import { setPasswordCost } from '../domain/password';
 import { systemClock, type Clock } from '../domain/time';
 import { operationTable } from '../operations/index';
 import type { Providers } from '../providers/index';
@@ -49,6 +50,7 @@ export async function buildApp(config: Config, deps: AppDeps): Promise<FastifyIn
     requestTimeout: config.requestTimeoutMs,
     http: { headersTimeout: config.headersTimeoutMs, connectionsCheckingInterval: checkingInterval(config) },
   });
+  setPasswordCost(config.passwordHashCost);
   const clock = deps.clock ?? systemClock;
   const outbox = outboxProvider(deps.db, clock, app.log);
   const services: Services = {

@@ -4,10 +4,11 @@ import { AppError } from '../dispatch/errors';
 import { accountOperation, publicOperation } from '../dispatch/operation';
 import { loginQuota, resetQuotas } from '../domain/limits';
 import { temporaryPasswordMail } from '../domain/messages';
-import { burnVerification, hashPassword, verifyPassword } from '../domain/password';
+import { burnVerification, hashPassword, needsRehash, verifyPassword } from '../domain/password';
 import { newTemporaryPassword } from '../domain/secrets';
 import { stamp } from '../domain/time';
 import { findAccountByEmail, findAccountById, setPassword, setTemporaryPassword } from '../repositories/accounts';
+import { replacePasswordHash } from '../repositories/passwordHashes';
 import { clearEvents, takeQuotas } from '../repositories/quotas';
 import { openSession, revokeAccountSessions } from '../repositories/sessions';
 import { loadAccountRecord, sessionAccountRecord } from './accountRecord';
@@ -34,6 +35,9 @@ const client_login = publicOperation({
       throw new AppError(ErrorNumber.BAD_CREDENTIALS);
     }
     await clearEvents(db, quota.key);
+    if (needsRehash(account.password_hash)) {
+      await replacePasswordHash(db, account.id, account.password_hash, await hashPassword(data.password));
+    }
     if (account.status !== 'active') throw new AppError(ErrorNumber.INACTIVE_ACCOUNT);
     if (!account.phone_verified) {
       throw new AppError(ErrorNumber.UNVERIFIED_PHONE, {

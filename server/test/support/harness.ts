@@ -3,6 +3,7 @@ import pino from 'pino';
 import type { Reply } from '@quvero/protocol';
 import type { Config } from '../../src/config';
 import { prepareDatabase } from '../../src/db/prepare';
+import { setPasswordCost } from '../../src/domain/password';
 import type { Db } from '../../src/db/schema';
 import type { DispatchTable } from '../../src/dispatch/dispatch';
 import type { Providers } from '../../src/providers/index';
@@ -36,6 +37,8 @@ export function testConfig(overrides: Partial<Config> = {}): Config {
     maxDirectDials: 10,
     requestTimeoutMs: 20000,
     headersTimeoutMs: 10000,
+    // Today's cost would make every seeded or added account and every log-in take half a second.
+    passwordHashCost: 14,
     topUpDailyMaxCents: 50000,
     nautaDomains: ['@nauta.com.cu', '@nauta.co.cu'],
     linkScheme: 'quvero',
@@ -76,6 +79,7 @@ export async function startHarness(kind: DialectKind, options: HarnessOptions = 
   const database = await createTestDatabase(kind);
   const clock = fakeClock();
   const config = testConfig({ demo: options.demo ?? true, ...options.config });
+  setPasswordCost(config.passwordHashCost);
   let db = database.open();
   const lines = options.logLines;
   const logger = lines ? pino({ level: 'trace' }, { write: (line: string) => void lines.push(line) }) : undefined;
