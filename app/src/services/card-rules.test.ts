@@ -104,7 +104,7 @@ describe('card sheet masks', () => {
     ['expiry', '2', ''], // a month starts with 0 or 1
     ['cc_cvv', '1234', '123'], // a fourth digit cannot be typed
     ['cc_cvv_amex', '12345', '1234'],
-    ['cc_name', 'Ana 2 Pérez', 'Ana  Prez'], // digits and accented letters are refused
+    ['cc_name', 'Ana 2 Pérez', 'Ana  Pérez'], // digits are refused, accented letters kept
     ['cc_address', '12 Main St.', '12 Main St'],
     ['cc_zip', '331-01', '33101'],
   ])('%s: typing %j shows %j', (field, typed, expected) => {
