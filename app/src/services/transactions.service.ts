@@ -1,6 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import type { GetTransactionsReply, HistoryPage } from '@quvero/protocol';
-import type { TopUpTransactionRecord } from '@quvero/protocol';
+import type { GetTransactionsReply, HistoryPage, TopUpTransactionRecord } from '@quvero/protocol';
 import { Envelope, FailedReply } from './envelope';
 import { ServiceResult } from './service-result';
 import { SessionStore } from './session-store';
