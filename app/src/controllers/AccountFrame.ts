@@ -21,6 +21,7 @@ addIcons({ chevronBack });
 @Component({
   selector: 'qv-account-frame',
   templateUrl: '../templates/Default/account_frame.html',
+  styleUrl: './AccountFrame.scss',
   // Header and content stay the page's own flex children.
   host: { style: 'display: contents' },
   imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, TextPipe],

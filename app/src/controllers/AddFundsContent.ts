@@ -8,6 +8,7 @@ import { PaymentMethodPanel } from './PaymentMethodPanel';
 @Component({
   selector: 'qv-add-funds-content',
   templateUrl: '../templates/Account/add_funds_content.html',
+  styleUrl: './AddFundsContent.scss',
   imports: [IonButton, PaymentMethodPanel, TextPipe],
 })
 export class AddFundsContent {

@@ -9,6 +9,7 @@ import { SheetHeader } from './SheetHeader';
 @Component({
   selector: 'qv-add-funds-modal',
   templateUrl: '../templates/Modal/add_funds_modal.html',
+  styleUrl: './AddFundsModal.scss',
   providers: [FundsController],
   imports: [IonContent, IonSpinner, AddFundsContent, SheetHeader],
 })

@@ -38,6 +38,7 @@ addIcons({
 @Component({
   selector: 'qv-base',
   templateUrl: '../templates/menu.html',
+  styleUrl: './BaseController.scss',
   host: { class: 'ion-page' },
   // The side menu's LANGUAGE entry has its own instance.
   providers: [TranslationController],

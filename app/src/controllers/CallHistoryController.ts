@@ -29,6 +29,7 @@ export function withRemote(record: CallRecord): CallRecord {
 @Component({
   selector: 'qv-call-history',
   templateUrl: '../templates/Account/call_history.html',
+  styleUrl: './CallHistoryController.scss',
   host: { class: 'ion-page' },
   imports: [IonContent, IonRefresher, IonRefresherContent, IonList, PagedHistoryEnd],
 })

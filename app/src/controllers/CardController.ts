@@ -57,6 +57,7 @@ export type CardForm = ReturnType<typeof emptyCard>;
 @Component({
   selector: 'qv-card-modal',
   templateUrl: '../templates/Modal/card_modal.html',
+  styleUrl: './CardController.scss',
   providers: [FundsController],
   imports: [
     FormsModule, QvMask, QvCardNumber, Validated, OnValidSubmit, ModalResize, CountryController, SheetHeader, TextPipe,

@@ -20,6 +20,7 @@ addIcons({ calculatorOutline });
 @Component({
   selector: 'qv-code-form',
   templateUrl: '../templates/Default/code_form.html',
+  styleUrl: './CodeEntryForm.scss',
   host: { style: 'display: contents' },
   imports: [...FORM_BEHAVIOURS, IonList, IonItem, IonIcon, IonInput, IonButton, TextPipe],
 })

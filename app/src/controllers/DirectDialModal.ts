@@ -43,6 +43,7 @@ export type DirectDialResult = 'favorite';
 @Component({
   selector: 'qv-direct-dial-modal',
   templateUrl: '../templates/Modal/direct_dial_modal.html',
+  styleUrl: './DirectDialModal.scss',
   imports: [
     FormsModule, IonButton, IonIcon, IonContent, IonList, IonItem, IonInput, IonLabel, ModalResize, OnValidSubmit, Validated,
     CountryController, SheetHeader, TextPipe,

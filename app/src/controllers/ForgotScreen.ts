@@ -22,6 +22,7 @@ addIcons({ mailOutline });
 @Component({
   selector: 'qv-forgot',
   templateUrl: '../templates/Default/forgot.html',
+  styleUrl: './ForgotScreen.scss',
   host: { class: 'ion-page' },
   providers: [PhoneCodeFlow],
   // The e-mail form is the recovery's own.

@@ -37,6 +37,7 @@ export type HomeTab = 'all' | 'favorite';
 @Component({
   selector: 'qv-home',
   templateUrl: '../templates/Account/home.html',
+  styleUrl: './HomeController.scss',
   host: { class: 'ion-page' },
   providers: [HomeDials],
   imports: [

@@ -5,6 +5,7 @@ import { TranslationController } from './TranslationController';
 /** The login footer's language entry: the current language's flag and the text of LANGUAGE. */
 @Component({
   selector: 'qv-language-entry',
+  styleUrl: './LanguageEntry.scss',
   providers: [TranslationController],
   imports: [TextPipe],
   template: `<button type="button" class="qv-language-entry" data-testid="language-entry" (click)="translation.showLanguageModal()">

@@ -19,6 +19,7 @@ addIcons({ checkmarkCircle, checkmarkCircleOutline });
 @Component({
   selector: 'qv-language-modal',
   templateUrl: '../templates/Modal/language_modal.html',
+  styleUrl: './LanguageModal.scss',
   imports: [IonContent, IonList, IonItem, IonLabel, IonIcon, SheetHeader],
 })
 export class LanguageModal {

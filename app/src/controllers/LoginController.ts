@@ -26,6 +26,7 @@ addIcons({ eyeOffOutline, eyeOutline, lockClosedOutline, mailOutline });
 @Component({
   selector: 'qv-login',
   templateUrl: '../templates/Default/login.html',
+  styleUrl: './LoginController.scss',
   host: { class: 'ion-page' },
   imports: [
     ...FORM_BEHAVIOURS, Centered, IonContent, IonList, IonItem, IonInput, IonIcon, IonButton, IonButtons, IonFooter,

@@ -15,6 +15,7 @@ import type { Indicator, PagedListEnd } from '../services/paged-history';
 @Component({
   selector: 'qv-paged-history-end',
   templateUrl: '../templates/Account/paged_history_end.html',
+  styleUrl: './PagedHistoryEnd.scss',
   imports: [IonItem, IonLabel, IonInfiniteScroll, IonInfiniteScrollContent, TextPipe],
 })
 export class PagedHistoryEnd {

@@ -13,6 +13,7 @@ addIcons({ add, cardOutline });
 @Component({
   selector: 'qv-payment-method-panel',
   templateUrl: '../templates/Account/payment_method.html',
+  styleUrl: './PaymentMethodPanel.scss',
   imports: [IonItem, IonIcon, IonLabel, TextPipe],
 })
 export class PaymentMethodPanel {

@@ -32,6 +32,7 @@ export interface PhoneEntry {
 @Component({
   selector: 'qv-phone-form',
   templateUrl: '../templates/Default/phone_form.html',
+  styleUrl: './PhoneNumberForm.scss',
   host: { style: 'display: contents' },
   imports: [...FORM_BEHAVIOURS, IonList, IonItem, IonIcon, IonLabel, IonInput, TextPipe, CamelCasePipe, CountryController],
 })

@@ -17,6 +17,7 @@ addIcons({ createOutline });
 @Component({
   selector: 'qv-phone-validation',
   templateUrl: '../templates/Default/phone_validation.html',
+  styleUrl: './PhoneValidationScreen.scss',
   host: { class: 'ion-page' },
   providers: [PhoneCodeFlow],
   imports: [AccountFrame, PhoneNumberForm, CodeEntryForm, IonButton, TextPipe],

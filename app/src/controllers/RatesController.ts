@@ -36,6 +36,7 @@ export function flagCode(row: Pick<RateRecord, 'flag'> | null | undefined): stri
 @Component({
   selector: 'qv-rates',
   templateUrl: '../templates/Account/rates.html',
+  styleUrl: './RatesController.scss',
   host: { class: 'ion-page' },
   imports: [IonContent, IonSearchbar, IonButton, IonSpinner, IonIcon, QvMask, TextPipe],
 })

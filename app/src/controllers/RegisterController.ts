@@ -34,6 +34,7 @@ export function validateRegisterForm(record: Pick<SecureSignUpData, 'password' |
 @Component({
   selector: 'qv-register',
   templateUrl: '../templates/Default/signup.html',
+  styleUrl: './RegisterController.scss',
   host: { class: 'ion-page' },
   imports: [...FORM_BEHAVIOURS, AccountFrame, IonList, IonItem, IonIcon, IonInput, IonButton, TextPipe],
 })

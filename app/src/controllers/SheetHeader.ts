@@ -22,6 +22,7 @@ addIcons({ chevronDown });
 @Component({
   selector: 'qv-sheet-header',
   templateUrl: '../templates/Modal/sheet_header.html',
+  styleUrl: './SheetHeader.scss',
   host: { style: 'display: contents' },
   imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, TextPipe],
 })

@@ -48,6 +48,7 @@ export function transactionRow(record: TransactionRecord): TransactionRow {
 @Component({
   selector: 'qv-transactions',
   templateUrl: '../templates/Account/transactions.html',
+  styleUrl: './TransactionsController.scss',
   host: { class: 'ion-page' },
   imports: [IonContent, IonRefresher, IonRefresherContent, IonList, IonIcon, PagedHistoryEnd, TextPipe],
 })

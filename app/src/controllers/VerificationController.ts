@@ -15,6 +15,7 @@ import { CodeEntryForm } from './CodeEntryForm';
 @Component({
   selector: 'qv-verification',
   templateUrl: '../templates/Default/verification.html',
+  styleUrl: './VerificationController.scss',
   host: { class: 'ion-page' },
   imports: [AccountFrame, CodeEntryForm, TextPipe],
 })
