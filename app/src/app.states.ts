@@ -1,4 +1,4 @@
-import type { Route, Routes } from '@angular/router';
+import { UrlSegment, type Route, type Routes, type UrlMatcher } from '@angular/router';
 import { sessionGuard } from './services/navigation/session-guard';
 import { FALLBACK_ADDRESS, NavState, SHELL_STATE, findState } from './services/navigation/states';
 
@@ -94,11 +94,48 @@ export const APP_STATES: readonly NavState[] = [
     titleKey: 'TRANSACTIONS',
     load: () => import('./controllers/TransactionsController').then((m) => m.TransactionsController),
   },
+  {
+    name: 'app.sms',
+    address: 'sms',
+    params: [],
+    cached: true,
+    slot: 'menuContent',
+    titleKey: 'MESSAGES',
+    load: () => import('./controllers/SMS/SMSListController').then((m) => m.SMSListController),
+  },
+  {
+    // One screen per number (the cache keys by parameters); both empty for a new message. The title is the screen's own.
+    name: 'app.conversation',
+    address: 'conversation/:number/:name',
+    params: ['number', 'name'],
+    cached: true,
+    slot: 'menuContent',
+    emptyParams: true,
+    load: () => import('./controllers/SMS/SMSChatController').then((m) => m.SMSChatController),
+  },
 ];
+
+/**
+ * Matches the address with any of its trailing parameters missing, which then read as empty:
+ * "/conversation//" reaches the router as "/conversation".
+ */
+export function matchWithEmptyParams(address: string): UrlMatcher {
+  const parts = address.split('/');
+  return (segments) => {
+    if (segments.length > parts.length) return null;
+    const posParams: Record<string, UrlSegment> = {};
+    for (const [i, part] of parts.entries()) {
+      const segment = segments[i];
+      if (part.startsWith(':')) posParams[part.slice(1)] = segment ?? new UrlSegment('', {});
+      else if (segment?.path !== part) return null;
+    }
+    return { consumed: segments, posParams };
+  };
+}
 
 function toRoute(state: NavState): Route {
   return {
-    path: state.address,
+    ...(state.emptyParams ? { matcher: matchWithEmptyParams(state.address) } : { path: state.address }),
     loadComponent: state.load,
     canActivate: [sessionGuard],
     data: { state: state.name, cached: state.cached, titleKey: state.titleKey },

@@ -23,6 +23,7 @@ import { TextPipe } from '../directives/text.pipe';
 import { EventBus } from '../services/event-bus';
 import { LogoutService } from '../services/logout.service';
 import { Navigator } from '../services/navigation/navigator';
+import { ScreenTitle } from '../services/navigation/screen-title';
 import { SessionStore } from '../services/session-store';
 import { TranslationController } from './TranslationController';
 import { PIECES } from '../services/features';
@@ -59,6 +60,8 @@ export class BaseController implements OnDestroy {
   readonly name = inject(SessionStore).record()?.name ?? '';
   readonly canGoBack = this.navigator.canGoBack;
   readonly titleKey = computed(() => this.navigator.current()?.titleKey ?? '');
+  /** A title the screen in front gave itself (a conversation's name or number), shown as it is. */
+  readonly ownTitle = inject(ScreenTitle).text;
   private readonly stopListening = inject(EventBus).on('account:logged', () => void this.logout());
 
   isItemActive(entry: MenuEntry): boolean {

@@ -8,6 +8,7 @@ import { injectDrawnRows } from '../services/drawn-rows';
 import { Indicator, injectPagedHistory } from '../services/paged-history';
 import { DialOptions } from './DialOptions';
 import { PagedHistoryEnd } from './PagedHistoryEnd';
+import { SMSQuickMessage } from './SMS/SMSQuickMessage';
 
 /** A record the server lists but the screen does not show: no number was called. */
 export function isHiddenCall(record: Pick<CallRecord, 'call_to'>): boolean {
@@ -31,7 +32,7 @@ export function withRemote(record: CallRecord): CallRecord {
   templateUrl: '../templates/Account/call_history.html',
   styleUrl: './CallHistoryController.scss',
   host: { class: 'ion-page' },
-  imports: [IonContent, IonRefresher, IonRefresherContent, IonList, PagedHistoryEnd],
+  imports: [IonContent, IonRefresher, IonRefresherContent, IonList, PagedHistoryEnd, SMSQuickMessage],
 })
 export class CallHistoryController {
   private readonly dialService = inject(DialService);

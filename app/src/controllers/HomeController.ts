@@ -28,6 +28,7 @@ import type { DialOptionsRecord } from './DialOptions';
 import { DirectDialModal, DirectDialResult } from './DirectDialModal';
 import { ADD_FUNDS_SHEET } from './hosted-pieces';
 import { DIRECT_DIAL_SHEET, HomeDials } from './HomeDials';
+import { SMSQuickMessage } from './SMS/SMSQuickMessage';
 
 addIcons({ add, addCircle, arrowBack, call, createOutline, star, starOutline, trashOutline });
 
@@ -42,7 +43,7 @@ export type HomeTab = 'all' | 'favorite';
   providers: [HomeDials],
   imports: [
     IonContent, IonRefresher, IonRefresherContent, IonList, IonItem, IonItemSliding, IonItemOptions, IonItemOption,
-    IonLabel, IonIcon, IonButton, IonFab, IonFabButton, Tab, TextPipe,
+    IonLabel, IonIcon, IonButton, IonFab, IonFabButton, Tab, TextPipe, SMSQuickMessage,
   ],
 })
 export class HomeController {

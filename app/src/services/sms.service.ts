@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, inject, signal } from '@angular/core';
 import type { IdAccount, RecipientsReply, SendSmsReply, SmsHistoryReply } from '@quvero/protocol';
 import { Envelope, FailedReply } from './envelope';
 import { ServiceResult } from './service-result';
@@ -11,6 +11,10 @@ export type { SmsConversation, SmsMessage } from '@quvero/protocol';
 export class SMSService {
   private readonly envelope = inject(Envelope);
   private readonly session = inject(SessionStore);
+  private readonly freeSmsState = signal<number | null>(null);
+
+  /** The free messages left, as the last send told it; null before any. No screen shows it. */
+  readonly freeSms = this.freeSmsState.asReadonly();
 
   private idAccount(): IdAccount | undefined {
     return this.session.record()?.id_account;
@@ -34,6 +38,11 @@ export class SMSService {
       { id_account: this.idAccount(), number: request.number, message: request.message },
       { showLoading },
     );
+  }
+
+  /** Keeps the `free_sms` a send answered. */
+  noteFreeSms(freeSms: number): void {
+    this.freeSmsState.set(Number(freeSms));
   }
 
   /** Deletes every message to one number, with the overlay. */

@@ -27,6 +27,10 @@ const ADDED_KEYS: readonly string[] = [
   'INVALID_CARD',
   // The server's answer to too many codes, log-ins or resets in a short time.
   'ERROR_10429',
+  // The SMS number field's example and its line, and the empty conversation list.
+  'EXAMPLE_ABBR',
+  'SMS_NUMBER_DIGITS',
+  'NO_MESSAGES_YET',
 ];
 const ENGLISH_ONLY = ['LOGIN_FACEBOOK', 'PLEASE_CHECK_EMAIL_FOR_INSTRUCTIONS', 'TOPUP_PAYMENT_CONFIRMATION_DESC', 'ERROR_10060'];
 

@@ -44,6 +44,10 @@ export const Timing = {
   SMS_TEXT_FOCUS: 500,
   /** From a deletion or a keyboard change to the scroll area's new size. */
   SMS_RESIZE: 10,
+  /** How long a finger rests on a message before its actions open. */
+  SMS_HOLD: 500,
+  /** How long the conversation's scroll to its last message takes. */
+  SMS_SCROLL_ANIMATION: 300,
   /** The privacy sheet opens this long after the about sheet hides. */
   PRIVACY_SHEET_DELAY: 100,
 } as const;

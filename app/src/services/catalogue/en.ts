@@ -204,6 +204,10 @@ export function englishTexts({ SUPPORT_EMAIL: email, SUPPORT_PHONE: phone }: Con
     WRITE_MESSAGE: 'Write a message',
     FREE: 'Free',
     SENDING: 'Sending',
+    // Before the example number of the number field.
+    EXAMPLE_ABBR: 'Ex.',
+    SMS_NUMBER_DIGITS: '10 to 13 digits, country code first',
+    NO_MESSAGES_YET: 'No messages yet. Tap + to write one.',
 
     // Mobile top-up
     ADD_NUMBER: 'Add number',

@@ -202,6 +202,10 @@ export function spanishTexts({ SUPPORT_EMAIL: email, SUPPORT_PHONE: phone }: Con
     WRITE_MESSAGE: 'Escribe un mensaje',
     FREE: 'Gratis',
     SENDING: 'Enviando',
+    // Before the example number of the number field.
+    EXAMPLE_ABBR: 'Ej.',
+    SMS_NUMBER_DIGITS: 'De 10 a 13 dígitos, empezando por el código del país',
+    NO_MESSAGES_YET: 'Aún no hay mensajes. Toca + para escribir uno.',
 
     // Mobile top-up
     ADD_NUMBER: 'Agregar número',

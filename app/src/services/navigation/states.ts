@@ -12,6 +12,8 @@ export interface NavState {
   slot: Slot;
   /** Text key of the title the shell shows for signed-in screens. */
   titleKey?: string;
+  /** The parameters may be empty; the router drops empty pieces, so the address matches without them. */
+  emptyParams?: boolean;
   load: () => Promise<Type<unknown>>;
 }
 
