@@ -50,7 +50,7 @@ async function setup(language: 'es' | 'en' = 'es') {
   await TestBed.inject(TextCatalogue).setLanguage(language);
   const busEvents: unknown[] = [];
   const bus = TestBed.inject(EventBus);
-  bus.on('country:selected', (e) => busEvents.push(e));
+  // No `country:selected` on the bus at all: a picker tells its own host through its output.
   bus.on('loading:show', () => busEvents.push('loading:show'));
   const fixture = TestBed.createComponent(TwoHosts);
   await fixture.whenStable();
@@ -67,12 +67,37 @@ async function sheetRows(controller: CountryController): Promise<string[]> {
   await sheet.whenStable();
   return [...sheet.nativeElement.querySelectorAll('[data-country]')].map((row: HTMLElement) => {
     const code = row.querySelector('.qv-dial-code')?.textContent?.trim();
-    const name = row.querySelector('ion-label')!.firstChild!.textContent!.trim();
+    const name = row.querySelector('.qv-country-name')!.textContent!.trim();
     return code ? `${name} ${code}` : name;
   });
 }
 
 afterEach(() => vi.useRealTimers());
+
+describe('the country sheet with a long list', () => {
+  it('draws the first rows at once and the rest a step at a time, and a search starts again from the top', async () => {
+    const { hosts, answer } = await setup('en');
+    const many = Array.from({ length: 60 }, (_, i) => ({ name: `Land ${String(i).padStart(2, '0')}`, code: String(100 + i), flag: `l${i}` }));
+    answer({ status: 'OK', data: many });
+    await flush();
+    vi.useFakeTimers();
+    const sheet = TestBed.createComponent(CountryModal);
+    sheet.componentRef.setInput('controller', hosts.first());
+    const drawn = () => {
+      TestBed.tick();
+      return sheet.nativeElement.querySelectorAll('[data-country]').length;
+    };
+    const first = drawn();
+    expect(first).toBeGreaterThan(0);
+    expect(first).toBeLessThan(60);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(drawn()).toBe(60);
+    hosts.first().search.set('LAND 5');
+    expect(drawn()).toBe(first);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(drawn()).toBe(10);
+  });
+});
 
 describe('the country picker', () => {
   it('each picker loads the list once, without the overlay, with data {data: {}}', async () => {

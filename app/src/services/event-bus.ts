@@ -5,7 +5,6 @@ export interface AppEvents {
   'loading:show': void;
   'loading:hide': void;
   'account:logged': void;
-  'country:selected': unknown;
   'locale:changed': void;
   reloadDD: void;
   contactTopUpLoaded: unknown;
