@@ -6,15 +6,13 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { chevronDown, search } from 'ionicons/icons';
 import { QvMask } from '../directives/masks';
 import { TextPipe } from '../directives/text.pipe';
-import { camelCase, Country, CountrySelection, matchesSearch, orderCountries, sortByName } from '../services/country-list';
+import { camelCase, Country, CountrySelection, matchesSearch, orderCountries, searchKey, sortByName } from '../services/country-list';
+import { injectDrawnRows } from '../services/drawn-rows';
 import { Dialogs } from '../services/dialogs';
 import { NomenclatorService } from '../services/nomenclator.service';
 import { SheetRun, SheetService } from '../services/sheet.service';
@@ -62,8 +60,14 @@ export class CountryController implements OnInit {
   readonly selectedName = signal('');
   readonly flag = signal<string | undefined>(undefined);
   readonly showCountryCode = signal(false);
+  /** The names as the search compares them, worked out once per list rather than at each keystroke. */
+  private readonly keys = computed(() => this.data().map((country) => searchKey(country.name)));
   /** The sheet's rows: the countries that pass the search. */
-  readonly filtered = computed(() => this.data().filter((country) => this.filterCountries(country)));
+  readonly filtered = computed(() => {
+    const needle = searchKey(this.search().trim());
+    const keys = this.keys();
+    return needle ? this.data().filter((_, i) => keys[i].includes(needle)) : this.data();
+  });
 
   private sheet: SheetRun<void> | null = null;
   private list: IonContent | null = null;
@@ -150,12 +154,13 @@ export class CountryController implements OnInit {
   templateUrl: '../templates/Modal/country_modal.html',
   host: { class: 'qv-country-sheet' },
   imports: [
-    FormsModule, QvMask, IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonInput, IonContent, IonList, IonItem,
-    IonLabel, TextPipe, CamelCasePipe,
+    FormsModule, QvMask, IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonInput, IonContent, TextPipe, CamelCasePipe,
   ],
 })
 export class CountryModal implements AfterViewInit {
   @Input({ required: true }) controller!: CountryController;
+  /** The first screenful at once, the rest a step at a time. */
+  readonly drawn = injectDrawnRows(() => this.controller?.filtered() ?? []);
   private readonly list = viewChild(IonContent);
   private readonly destroyRef = inject(DestroyRef);
 
