@@ -50,3 +50,21 @@ export async function outbox(request: APIRequestContext, to: string) {
   expect(response.ok()).toBe(true);
   return (await response.json()) as { channel: string; to: string; subject?: string; text: string; created_at: string }[];
 }
+
+/** Opens a side-menu entry by its text key. */
+export async function openMenuEntry(page: Page, key: string) {
+  await page.getByTestId('menu-button').click();
+  await page.locator(`ion-menu [data-menu="${key}"]`).click();
+}
+
+/** Sends one text message straight to the server, as the app would, and answers the reply. */
+export async function sendSms(
+  request: APIRequestContext,
+  account: { id_account: number; session_token: string },
+  number: string,
+  message: string,
+) {
+  const reply = await post(request, 'Sms_handler', 'send_sms', { id_account: account.id_account, number, message }, account.session_token);
+  expect(reply.status).toBe('OK');
+  return reply.data as { created: string; free_sms: number };
+}
