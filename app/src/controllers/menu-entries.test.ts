@@ -1,5 +1,5 @@
 import type { Piece } from '../services/features';
-import { MENU_ENTRIES, shownEntries } from './menu-entries';
+import { MENU_ENTRIES, isActive, shownEntries } from './menu-entries';
 
 const rows = (states: string[], pieces: Piece[]) =>
   shownEntries(MENU_ENTRIES, (s) => states.includes(s), new Set(pieces)).map((e) => (e.dividerBefore ? `${e.dividerBefore}/${e.key}` : e.key));
@@ -20,5 +20,20 @@ describe('the side menu shows only what exists', () => {
     ],
   ])('%s', (_name, states, pieces, expected) => {
     expect(rows(states, pieces)).toEqual(expected);
+  });
+});
+
+describe('the side menu highlights the entry of the state on the screen', () => {
+  it.each([
+    ['app.home', ['HOME']],
+    ['app.addFunds', ['ADD_FUNDS']],
+    // The check-out belongs to the top-up entry.
+    ['app.topUpCheckOut', ['TOPUP']],
+    ['app.conversation', []],
+    ['app.rates', ['RATES']],
+    ['login', []],
+    [undefined, []],
+  ])('on %s: %j', (state, highlighted) => {
+    expect(MENU_ENTRIES.filter((entry) => isActive(entry, state)).map((entry) => entry.key)).toEqual(highlighted);
   });
 });

@@ -47,3 +47,8 @@ export function shownEntries(entries: readonly MenuEntry[], exists: (state: stri
   }
   return shown;
 }
+
+/** Whether the entry is highlighted while `state` is on the screen. */
+export function isActive(entry: MenuEntry, state: string | undefined): boolean {
+  return state !== undefined && entry.activeIn.includes(state);
+}
