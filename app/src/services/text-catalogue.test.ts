@@ -31,6 +31,11 @@ const ADDED_KEYS: readonly string[] = [
   'EXAMPLE_ABBR',
   'SMS_NUMBER_DIGITS',
   'NO_MESSAGES_YET',
+  // The lines under the transfer sheet's and the redeem sheet's fields.
+  'TRANSFER_NUMBER_US_DIGITS',
+  'TRANSFER_NUMBER_DIGITS',
+  'TRANSFER_CHOOSE_AMOUNT',
+  'REDEEM_CODE_CHARACTERS',
 ];
 const ENGLISH_ONLY = ['LOGIN_FACEBOOK', 'PLEASE_CHECK_EMAIL_FOR_INSTRUCTIONS', 'TOPUP_PAYMENT_CONFIRMATION_DESC', 'ERROR_10060'];
 
@@ -41,6 +46,16 @@ function setup(stored?: unknown) {
   const device = TestBed.inject(Device) as FakeDevice;
   return { store, device, catalogue: TestBed.inject(TextCatalogue), relativeTime: TestBed.inject(RelativeTime) };
 }
+
+describe('the page language', () => {
+  it.each(['en', 'es'] as const)('follows the app language into <html lang> (%s)', async (code) => {
+    TestBed.configureTestingModule({ providers: provideTestEnvironment(new FakeTransport(), CONTACT) });
+    document.documentElement.setAttribute('lang', code === 'en' ? 'es' : 'en');
+    await TestBed.inject(TextCatalogue).setLanguage(code);
+    TestBed.tick();
+    expect(document.documentElement.getAttribute('lang')).toBe(code);
+  });
+});
 
 describe('the tables', () => {
   it('hold 280 English and 276 Spanish keys, the difference being the four English-only keys', () => {

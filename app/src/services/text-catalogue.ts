@@ -1,4 +1,4 @@
-import { EnvironmentProviders, Injectable, computed, inject, provideAppInitializer, signal } from '@angular/core';
+import { DOCUMENT, EnvironmentProviders, Injectable, computed, effect, inject, provideAppInitializer, signal } from '@angular/core';
 import { Device } from '../platform/device';
 import { KeyValueStore } from '../platform/key-value-store';
 import { APP_CONFIG } from '../settings/build-settings';
@@ -57,6 +57,9 @@ export class TextCatalogue {
   constructor() {
     const settings = inject(APP_CONFIG);
     this.tables = { en: englishTexts(settings), es: spanishTexts(settings) };
+    // The page speaks the app's language, for screen readers and the browser's own texts.
+    const root = inject(DOCUMENT).documentElement;
+    effect(() => root.setAttribute('lang', this.currentLanguage()));
   }
 
   /** The text of `key` in the current language, or the key itself when the table lacks it. */
