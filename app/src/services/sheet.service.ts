@@ -64,9 +64,10 @@ export class SheetService {
   private async build(kind: string, component: Type<unknown>, options: SheetOptions): Promise<HTMLIonModalElement> {
     await this.close(kind);
     const height = options.tall ? 0.75 : 0.5;
-    let sheet: HTMLIonModalElement | undefined;
-    const ref: SheetRef = { dismiss: async (result?: unknown) => void (await sheet?.dismiss(result)) };
-    sheet = await this.modals.create({
+    // The sheet's own handle, filled in once the modal exists (the component is built inside `create`).
+    const built: { sheet?: HTMLIonModalElement } = {};
+    const ref: SheetRef = { dismiss: async (result?: unknown) => void (await built.sheet?.dismiss(result)) };
+    const sheet = await this.modals.create({
       component,
       componentProps: options.props,
       injector: Injector.create({ providers: [{ provide: SheetRef, useValue: ref }], parent: options.injector ?? this.injector }),
@@ -75,12 +76,12 @@ export class SheetService {
       handle: false,
       cssClass: ['qv-sheet', `qv-sheet-${kind}`],
     });
-    const built = sheet;
-    this.up.set(kind, built);
+    built.sheet = sheet;
+    this.up.set(kind, sheet);
     this.setOpen(kind, true);
-    void built.onWillDismiss().then(() => this.forget(kind, built));
-    await built.present();
-    return built;
+    void sheet.onWillDismiss().then(() => this.forget(kind, sheet));
+    await sheet.present();
+    return sheet;
   }
 
   private async dismiss(kind: string, sheet: HTMLIonModalElement): Promise<void> {
