@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { HOUR, MINUTE } from '../src/domain/time';
 import { TARGETS } from './support/databases';
-import { DEMO_LOGIN, DEMO_PHONES, UNVERIFIED_LOGIN, lastCode, logIn } from './support/fixtures';
+import { DEMO_LOGIN, DEMO_PHONES, UNVERIFIED_LOGIN, lastCode, lastMessage, logIn } from './support/fixtures';
 import { startHarness, type Harness } from './support/harness';
 
 let serial = 0;
@@ -47,6 +47,19 @@ describe.each(TARGETS)('phone codes and sign-up on %s', (kind) => {
   it('sends a 6-digit code by SMS and answers false for a number without account', async () => {
     const p = freshPhone();
     expect(await verify(p)).toEqual({ status: 'OK', data: false });
+  });
+
+  it.each([
+    ['a number no account holds, in both languages', () => freshPhone(), ['su código de verificación', 'your verification code']],
+    ['the demo account (Spanish) in Spanish alone', () => DEMO_PHONES.demo, ['su código de verificación']],
+    ['an English account in English alone', () => DEMO_PHONES.unverified, ['your verification code']],
+  ])('writes the code SMS for %s', async (_name, phone, texts) => {
+    const p = phone();
+    expect((await send(p)).status).toBe('OK');
+    const text = (await lastMessage(h, joined(p)))?.text ?? '';
+    for (const t of texts) expect(text).toContain(t);
+    expect(text.includes('su código')).toBe(texts.includes('su código de verificación'));
+    expect(text.includes('your verification')).toBe(texts.includes('your verification code'));
   });
 
   it('answers the e-mail of the account that holds the number', async () => {

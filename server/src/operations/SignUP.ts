@@ -39,7 +39,9 @@ const send_verification_code_by_ani = publicOperation({
       return false;
     });
     if (limited) throw new AppError(ErrorNumber.TOO_MANY_ATTEMPTS);
-    await providers.sms.sendSms(phone, verificationSms(code));
+    // A phone that an account holds gets the text in that account's language; a new one gets both.
+    const holder = await findAccountByPhone(db, phone);
+    await providers.sms.sendSms(phone, verificationSms(code, holder?.lang));
   },
 });
 
