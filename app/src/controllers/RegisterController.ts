@@ -16,6 +16,7 @@ import { LoginFlow } from '../services/login-flow';
 import { Navigator } from '../services/navigation/navigator';
 import { passwordInOrder, SecurityService } from '../services/security.service';
 import { TextCatalogue } from '../services/text-catalogue';
+import { AboutController } from './AboutController';
 import { AccountFrame } from './AccountFrame';
 
 addIcons({ createOutline, lockClosedOutline, mailOutline, personOutline });
@@ -36,6 +37,8 @@ export function validateRegisterForm(record: Pick<SecureSignUpData, 'password' |
   templateUrl: '../templates/Default/signup.html',
   styleUrl: './RegisterController.scss',
   host: { class: 'ion-page' },
+  // Its own instance, for the privacy link of the consent line.
+  providers: [AboutController],
   imports: [...FORM_BEHAVIOURS, AccountFrame, IonList, IonItem, IonIcon, IonInput, IonButton, TextPipe],
 })
 export class RegisterController {
@@ -44,6 +47,7 @@ export class RegisterController {
   private readonly dialogs = inject(Dialogs);
   private readonly catalogue = inject(TextCatalogue);
   private readonly flow = inject(LoginFlow);
+  private readonly about = inject(AboutController);
   private readonly params = inject(ActivatedRoute).snapshot.paramMap;
   /** The policy's name is a link only once its sheet exists. */
   readonly privacyAvailable = inject(PIECES).has('privacySheet');
@@ -85,8 +89,9 @@ export class RegisterController {
       .error((reply) => void this.dialogs.errorAlert(reply));
   }
 
-  /** The privacy sheet belongs to the about pieces; it plugs in here. */
-  openPrivacy(): void {}
+  openPrivacy(): void {
+    this.about.showPrivacyModal();
+  }
 
   back(): void {
     this.flow.openLogin();

@@ -39,6 +39,20 @@ describe('SecurityService', () => {
     expect(security.isAuthenticated()).toEqual(stored ? record : false);
   });
 
+  it.each([
+    ['a log-in in order sends the version kept while signed out, once', 0, ['client_login', 'update_app_version']],
+    ['a log-in that must change its password keeps it', 1, ['client_login']],
+  ])('%s', async (_, reset, functions) => {
+    const { transport, store, security } = setup();
+    await store.set('pendingAppVersionReport', '1.0.7');
+    security.loginUser('a@b.c', 'pw');
+    transport.last().reply({ status: 'OK', data: account({ reset_pwd: reset }) });
+    await flush();
+    expect(transport.sent.map((r) => r.fields.find(([k]) => k === 'function')?.[1])).toEqual(functions);
+    if (reset === 0) expect(transport.lastData()).toEqual({ id_account: '42', version: '1.0.7' });
+    expect(store.peek('pendingAppVersionReport')).toBe(reset === 0 ? undefined : '1.0.7');
+  });
+
   it('a failed log-in stores nothing', async () => {
     const { transport, store, security } = setup();
     security.loginUser('a@b.c', 'bad');

@@ -10,6 +10,7 @@ import type {
   SendVerificationCodeReply,
 } from '@quvero/protocol';
 import { Envelope, FailedReply } from './envelope';
+import { ParametersService } from './parameters.service';
 import { ServiceResult } from './service-result';
 import { SessionStore } from './session-store';
 
@@ -45,6 +46,7 @@ function sameAccount(a: AccountRecord | null, b: AccountRecord): boolean {
 export class SecurityService {
   private readonly envelope = inject(Envelope);
   private readonly session = inject(SessionStore);
+  private readonly parameters = inject(ParametersService);
   /** The token of a log-in whose password must change first: no session is stored, yet `change_password` needs it. */
   private passwordChangeToken: string | undefined;
 
@@ -54,7 +56,8 @@ export class SecurityService {
       .post('ClientInfo', 'client_login', { user_name: email, password })
       .success((record) => {
         const inOrder = passwordInOrder(record);
-        if (inOrder) void this.session.save(record);
+        // Log-in, sign-up and the forced password change all store the session here; a version report kept while signed out goes now.
+        if (inOrder) void this.session.save(record).then(() => this.parameters.sendPendingReport());
         this.passwordChangeToken = !inOrder && typeof record.session_token === 'string' ? record.session_token : undefined;
         result.resolve(record);
       })

@@ -4,13 +4,15 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import type { AccountRecord } from '@quvero/protocol';
+import { AppLinks } from '../platform/app-links';
 import { BackButton } from '../platform/back-button';
 import { KeyValueStore } from '../platform/key-value-store';
 import { Network } from '../platform/network';
 import { SplashScreen } from '../platform/splash-screen';
-import { FakeBackButton, FakeKeyValueStore, FakeNetwork, FakeSplashScreen } from '../platform/testing/fakes';
+import { FakeAppLinks, FakeBackButton, FakeKeyValueStore, FakeNetwork, FakeSplashScreen } from '../platform/testing/fakes';
 import { FakeTransport } from '../testing/fake-transport';
 import { provideTestEnvironment } from '../testing/test-providers';
+import { EventBus } from './event-bus';
 import { Navigator } from './navigation/navigator';
 import { GuardSwitch } from './navigation/session-guard';
 import { NetworkState } from './network-state';
@@ -159,10 +161,32 @@ describe('start-up', () => {
     expect(navigator.opened).toEqual([]);
     // The refresh's own overlay is up meanwhile.
     expect(log).toContain('loading:');
-    transport.last().reply({ status: 'OK', data: { ...record, funds: '3.00' } });
+    // The version check has asked the server since; the refresh is answered by name.
+    transport.sent.find((r) => r.fields[1][1] === 'get_account')!.reply({ status: 'OK', data: { ...record, funds: '3.00' } });
     await vi.advanceTimersByTimeAsync(0);
     expect(TestBed.inject(GuardSwitch).installed).toBe(true);
     expect(navigator.opened).toEqual(['app.home (root)']);
+  });
+
+  it('a link that opens the app reaches the signed-in handler 1000 ms later, once', async () => {
+    await setup(null);
+    const redirects: string[] = [];
+    TestBed.inject(EventBus).on('APP:URL:REDIRECT', (event) => redirects.push(event.detail.url));
+    (TestBed.inject(AppLinks) as FakeAppLinks).opens.fire('quvero://app.rates/url');
+    await vi.advanceTimersByTimeAsync(999);
+    expect(redirects).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(redirects).toEqual(['quvero://app.rates/url']);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(redirects).toHaveLength(1);
+  });
+
+  it('ends with the version check, after the refresh has been asked for', async () => {
+    const { transport } = await setup(record);
+    await vi.advanceTimersByTimeAsync(0);
+    const functions = transport.sent.map((r) => r.fields[1][1]);
+    expect(functions[0]).toBe('get_account');
+    expect(functions).toContain('version_controller');
   });
 
   it('offline, a refresh that never settles leaves login up and the session stored; a log-in brings the guard in', async () => {

@@ -12,6 +12,7 @@ import { LoadingOverlay } from './loading-overlay';
 import { GuardSwitch } from './navigation/session-guard';
 import { Navigator } from './navigation/navigator';
 import { NetworkState } from './network-state';
+import { ParametersService } from './parameters.service';
 import { SecurityService } from './security.service';
 import { SessionStore } from './session-store';
 import { SplashControl } from './splash-control';
@@ -40,6 +41,7 @@ export class StartupService {
   private readonly dialogs = inject(Dialogs);
   private readonly catalogue = inject(TextCatalogue);
   private readonly session = inject(SessionStore);
+  private readonly parameters = inject(ParametersService);
   private readonly injector = inject(Injector);
   private firstScreen: Promise<unknown> = Promise.resolve();
 
@@ -70,6 +72,8 @@ export class StartupService {
     this.restoreSession();
     this.backButton.subscribe(() => this.onBackButton());
     this.network.onChange((online) => this.onNetworkChange(online));
+    // Last: it reports the installed version and may show an update dialog over the first screen.
+    void this.parameters.versionCheck();
   }
 
   private async rearmMultipleTopUpHint(): Promise<void> {

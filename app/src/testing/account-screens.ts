@@ -2,7 +2,10 @@ import { Injector, runInInjectionContext, type EnvironmentProviders, type Provid
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
+import { AboutController } from '../controllers/AboutController';
 import { PhoneCodeFlow } from '../controllers/PhoneCodeFlow';
+import { SheetService } from '../services/sheet.service';
+import { FakeSheets } from './fake-sheets';
 import { KeyValueStore } from '../platform/key-value-store';
 import { FakeKeyValueStore } from '../platform/testing/fakes';
 import { Navigator } from '../services/navigation/navigator';
@@ -51,7 +54,14 @@ export function accountScreens(params?: Record<string, string>, more: (Provider 
     catalogue: TestBed.inject(TextCatalogue),
     /** Builds a screen as its element would, with its own phone forms' flow. */
     build: <T>(screen: new () => T): T =>
-      runInInjectionContext(Injector.create({ providers: [PhoneCodeFlow], parent: TestBed.inject(Injector) }), () => new screen()),
+      // What the screens provide for themselves (the sign-up's privacy link opens its sheet on a fake).
+      runInInjectionContext(
+        Injector.create({
+          providers: [PhoneCodeFlow, AboutController, { provide: SheetService, useValue: new FakeSheets() }],
+          parent: TestBed.inject(Injector),
+        }),
+        () => new screen(),
+      ),
     /** The function and data of every request so far. */
     calls: () => transport.sent.map((r) => `${r.fields[1][1]} ${r.fields[2]?.[1] ?? ''}`),
   };

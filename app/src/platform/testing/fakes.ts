@@ -142,6 +142,10 @@ export class FakeSystemBrowser extends SystemBrowser {
 @Injectable()
 export class FakeShareSheet extends ShareSheet {
   readonly shared: ShareContent[] = [];
+  available = true;
+  async canShare(): Promise<boolean> {
+    return this.available;
+  }
   async share(content: ShareContent): Promise<void> {
     this.shared.push(content);
   }
