@@ -2,8 +2,8 @@ import { expect, test } from '@playwright/test';
 import { startWithStoredSession } from './helpers';
 
 // The entries whose screen or sheet exists; the others come back as their screens and sheets land.
-const MENU_ORDER = ['HOME', 'ADD_FUNDS', 'CALL_HISTORY', 'TRANSACTIONS', 'RATES', 'LANGUAGE', 'LOG_OUT'];
-const NOT_YET = ['TOPUP', 'SMS', 'TRANSFER_FUNDS', 'TOPUP_HISTORY', 'REDEEM_CODE', 'ABOUT'];
+const MENU_ORDER = ['HOME', 'ADD_FUNDS', 'SMS', 'CALL_HISTORY', 'TRANSACTIONS', 'RATES', 'LANGUAGE', 'LOG_OUT'];
+const NOT_YET = ['TOPUP', 'TRANSFER_FUNDS', 'TOPUP_HISTORY', 'REDEEM_CODE', 'ABOUT'];
 
 test('a stored session opens the signed-in shell with its menu, the current entry highlighted', async ({ page, request }) => {
   const account = await startWithStoredSession(page, request);
