@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { checkResult, completeRow, formatSummary, formatTable, formatValue, targetMet } from './lib/report.mjs';
-import { measureBuild } from './lib/size.mjs';
+import { measureBuild, measureFiles } from './lib/size.mjs';
 
 type SampleRow = { case: string; metric: string; target?: unknown; skipped?: string; failed?: boolean };
 const sample: { rows: SampleRow[] } = JSON.parse(readFileSync(new URL('./results/sample.json', import.meta.url), 'utf8'));
@@ -161,5 +161,14 @@ describe('build sizes', () => {
     expect(size.lazy.files).toBe(2);
     expect(size.lazy.largest).toMatchObject({ file: 'chunk-LAZY.js', raw: Buffer.byteLength(files['chunk-LAZY.js']!) });
     expect(size.lazy.largest!.gzip).toBeLessThan(size.lazy.largest!.raw);
+  });
+
+  it('counts each file a page requested once, scripts and styles apart, other files not at all', () => {
+    writeFileSync(join(dir, 'chunk-A.js'), 'export const a=1;');
+    writeFileSync(join(dir, 'styles-B.css'), 'p{color:red}');
+    // A script requested twice (a preload, then the import) is fetched once from the cache.
+    const size = measureFiles(dir, ['/chunk-A.js', 'chunk-A.js', '/styles-B.css']);
+    expect(size.js).toMatchObject({ files: 1, raw: 'export const a=1;'.length });
+    expect(size.css).toMatchObject({ files: 1, raw: 'p{color:red}'.length });
   });
 });

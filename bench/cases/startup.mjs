@@ -29,7 +29,14 @@ export async function run(context) {
   const med = (which, key) => context.median(samples[which].map((m) => m[key]));
   const note = `median of ${runs}, CPU ${CPU_SLOWDOWN}x slower`;
   return [
-    { metric: 'first contentful paint', unit: 'ms', value: med('app', 'fcp'), baseline: med('baseline', 'fcp'), note },
+    {
+      metric: 'first contentful paint',
+      unit: 'ms',
+      value: med('app', 'fcp'),
+      baseline: med('baseline', 'fcp'),
+      target: { on: 'ratio', op: '<=', limit: 1.3 },
+      note,
+    },
     {
       metric: 'e-mail field rendered',
       unit: 'ms',
@@ -42,8 +49,15 @@ export async function run(context) {
       unit: 'ms',
       value: med('app', 'shown'),
       baseline: med('baseline', 'shown'),
-      target: { on: 'ratio', op: '<=', limit: 1.5 },
-      note: 'nothing drawn over it',
+      target: { on: 'ratio', op: '<=', limit: 1.3 },
+      note: 'the first frame painted with it in it, nothing drawn over it',
+    },
+    {
+      metric: 'e-mail field in an animation frame',
+      unit: 'ms',
+      value: med('app', 'inFrame'),
+      baseline: med('baseline', 'inFrame'),
+      note: 'the frame that will show it, before its style, layout and paint (the older figure)',
     },
   ];
 }

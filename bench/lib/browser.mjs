@@ -41,14 +41,24 @@ export async function openPage({ executablePath, tmpDir, cpuSlowdown = CPU_SLOWD
 }
 
 /**
- * Runs in the page before its own scripts. Each frame it looks for the field and stamps two
- * times: `rendered` (laid out, opaque, enabled) and `shown` (also the topmost thing at its
- * centre, so a splash screen or overlay over it still counts as not shown).
+ * Runs in the page before its own scripts. Each frame it looks for the field and stamps
+ * `rendered` (laid out, opaque, enabled) and `inFrame` (also the topmost thing at its centre,
+ * so a splash screen or overlay over it still counts as not shown), both in the animation-frame
+ * callback, that is before that frame's style, layout and paint have run. `painted` is taken
+ * by a message posted from that callback: such a task runs only after the frame's rendering
+ * (style, layout, paint and commit) is done, so it is the first frame drawn with the field in it.
+ * Compositing still follows; where that frame is also the first contentful one, the paint
+ * entry's time (its presentation) is later still, and measurePageStart takes the later of both.
  */
 function watchField(selector) {
   let resolve;
-  const marks = { rendered: null, shown: null, done: new Promise((r) => (resolve = r)) };
+  const marks = { rendered: null, inFrame: null, painted: null, done: new Promise((r) => (resolve = r)) };
   Object.defineProperty(window, '__benchStartup', { value: marks });
+  const afterFrame = new MessageChannel();
+  afterFrame.port1.onmessage = () => {
+    marks.painted = performance.now();
+    resolve();
+  };
   const tick = () => {
     const input = document.querySelector(selector);
     if (input instanceof HTMLInputElement && !input.disabled && !input.closest('[disabled]')) {
@@ -62,8 +72,8 @@ function watchField(selector) {
         marks.rendered ??= performance.now();
         const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
         if (hit && host.contains(hit)) {
-          marks.shown = performance.now();
-          resolve();
+          marks.inFrame = performance.now();
+          afterFrame.port2.postMessage(null);
           return;
         }
       }
@@ -73,7 +83,11 @@ function watchField(selector) {
   requestAnimationFrame(tick);
 }
 
-/** First contentful paint, and when the field was rendered and shown, in ms from navigation. */
+/**
+ * One cold start, in ms from navigation: first contentful paint, when the field was rendered and
+ * when the first frame with the field in it was painted (`shown`), and the scripts and styles the
+ * page requested before then (their paths, in the order requested).
+ */
 export async function measurePageStart({ executablePath, tmpDir, url, selector, timeoutMs = 30_000 }) {
   const { page, close } = await openPage({ executablePath, tmpDir });
   try {
@@ -91,7 +105,14 @@ export async function measurePageStart({ executablePath, tmpDir, url, selector, 
       );
       try {
         const [paint] = await Promise.race([Promise.all([fcp, marks.done]), late]);
-        return { fcp: paint, rendered: marks.rendered, shown: marks.shown };
+        // A frame with the field in it has content, so it cannot be presented before the first contentful one.
+        const shown = Math.max(marks.painted, paint);
+        const resources = performance
+          .getEntriesByType('resource')
+          .filter((e) => e.startTime <= shown)
+          .map((e) => new URL(e.name).pathname)
+          .filter((path) => /\.(m?js|css)$/.test(path));
+        return { fcp: paint, rendered: marks.rendered, inFrame: marks.inFrame, shown, resources };
       } finally {
         clearTimeout(timer);
       }

@@ -37,6 +37,17 @@ const measure = (dir, file) => {
 };
 const sum = (files, key) => files.reduce((n, f) => n + f[key], 0);
 
+/** The raw and gzipped bytes of the build's scripts and styles among `paths` (as requested from its root). */
+export function measureFiles(dir, paths) {
+  const names = [...new Set(paths.map((p) => p.replace(/^\//, '')))];
+  const js = names.filter((f) => /\.m?js$/.test(f)).map((f) => measure(dir, f));
+  const css = names.filter((f) => f.endsWith('.css')).map((f) => measure(dir, f));
+  return {
+    js: { files: js.length, raw: sum(js, 'raw'), gzip: sum(js, 'gzip') },
+    css: { files: css.length, raw: sum(css, 'raw'), gzip: sum(css, 'gzip') },
+  };
+}
+
 /**
  * Initial JavaScript (entry scripts, their preloads and everything they import statically),
  * initial CSS (the linked sheets; the critical part inlined in index.html is a copy of them),
