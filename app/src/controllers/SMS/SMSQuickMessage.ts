@@ -18,6 +18,7 @@ const TEXT_FIELD = 'message';
 @Component({
   selector: 'qv-sms-quick-message',
   template: '',
+  styleUrl: './SMSQuickMessage.scss',
 })
 export class SMSQuickMessage {
   private readonly sms = inject(SMSService);
