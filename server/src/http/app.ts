@@ -1,6 +1,5 @@
 import fs from 'node:fs';
 import cors from '@fastify/cors';
-import fastifyStatic from '@fastify/static';
 import Fastify, { LogController, type FastifyBaseLogger, type FastifyInstance } from 'fastify';
 import type { Config } from '../config';
 import type { Db } from '../db/schema';
@@ -20,6 +19,7 @@ import { registerOutbox } from './outboxRoute';
 import { trustProxyOption } from './proxies';
 import { MAX_BODY_BYTES } from './replies';
 import { registerSecurityHeaders } from './security';
+import { registerStaticApp } from './staticFiles';
 import { registerRequestLog } from './requestLog';
 import { registerHealth } from './health';
 import { registerAdPictures } from './adPictures';
@@ -83,6 +83,6 @@ export async function buildApp(config: Config, deps: AppDeps): Promise<FastifyIn
   registerHealth(app, deps.db);
   registerAdPictures(app);
   if (config.demo) registerOutbox(app, deps.db);
-  if (fs.existsSync(config.staticDir)) await app.register(fastifyStatic, { root: config.staticDir });
+  if (fs.existsSync(config.staticDir)) await registerStaticApp(app, config.staticDir);
   return app;
 }
