@@ -30,10 +30,13 @@ export async function chooseState(
   states: Signal<readonly UsStateRecord[]>,
   event: Event,
 ): Promise<string | undefined> {
+  // Placed against the whole field rather than the tapped part (its arrow), so it covers the
+  // field and stays inside the app's column.
+  const field = event.currentTarget ?? event.target;
   const popover = await popovers.create({
     component: StatesPopoverController,
     componentProps: { states },
-    event,
+    event: { target: field } as unknown as Event,
     side: 'bottom',
     alignment: 'start',
     size: 'cover',

@@ -74,6 +74,8 @@ export class SheetService {
       breakpoints: [0, height, 1],
       initialBreakpoint: height,
       handle: false,
+      // The content scrolls within the part of the sheet on screen, so its last field and button are reachable.
+      expandToScroll: false,
       cssClass: ['qv-sheet', `qv-sheet-${kind}`],
     });
     built.sheet = sheet;
