@@ -1,4 +1,4 @@
-import { Component, OnDestroy, computed, inject } from '@angular/core';
+import { Component, ElementRef, OnDestroy, computed, inject } from '@angular/core';
 import { RouterOutlet } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -25,7 +25,11 @@ import { LogoutService } from '../services/logout.service';
 import { Navigator } from '../services/navigation/navigator';
 import { ScreenTitle } from '../services/navigation/screen-title';
 import { SessionStore } from '../services/session-store';
+import { RedeemCodeController } from './RedeemCodeController';
 import { TranslationController } from './TranslationController';
+import { AboutController } from './AboutController';
+import { AdsController } from './AdsController';
+import { AppUrl } from './AppUrl';
 import { PIECES } from '../services/features';
 import { MENU_ENTRIES, MenuEntry, isActive, shownEntries } from './menu-entries';
 
@@ -41,11 +45,12 @@ addIcons({
   templateUrl: '../templates/menu.html',
   styleUrl: './BaseController.scss',
   host: { class: 'ion-page' },
-  // The side menu's LANGUAGE entry has its own instance.
-  providers: [TranslationController],
+  // The side menu's LANGUAGE and REDEEM_CODE entries have their own instances (the redeem one also
+  // answers the links); the about sheet serves every signed-in screen.
+  providers: [TranslationController, AboutController, RedeemCodeController],
   imports: [
     RouterOutlet, IonMenu, IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon,
-    IonContent, IonList, IonItem, IonItemDivider, IonLabel, TextPipe,
+    IonContent, IonList, IonItem, IonItemDivider, IonLabel, TextPipe, AdsController, AppUrl,
   ],
 })
 export class BaseController implements OnDestroy {
@@ -53,6 +58,10 @@ export class BaseController implements OnDestroy {
   private readonly menus = inject(MenuController);
   private readonly logoutService = inject(LogoutService);
   private readonly translation = inject(TranslationController);
+  private readonly redeem = inject(RedeemCodeController);
+  private readonly about = inject(AboutController);
+  /** The shell's element, which the ads bar lifts the screens and the menu of. */
+  readonly host = inject(ElementRef<HTMLElement>).nativeElement as HTMLElement;
 
   /** Only entries whose screen or sheet exists. */
   readonly entries = shownEntries(MENU_ENTRIES, (state) => this.navigator.has(state), inject(PIECES));
@@ -64,6 +73,10 @@ export class BaseController implements OnDestroy {
   readonly ownTitle = inject(ScreenTitle).text;
   private readonly stopListening = inject(EventBus).on('account:logged', () => void this.logout());
 
+  constructor() {
+    this.redeem.answerLinks();
+  }
+
   isItemActive(entry: MenuEntry): boolean {
     return isActive(entry, this.navigator.current()?.name);
   }
@@ -74,7 +87,9 @@ export class BaseController implements OnDestroy {
       if (this.navigator.has(entry.state)) await this.navigator.go(entry.state, entry.params, { root: true });
       return;
     }
+    if (entry.action === 'redeemCode') await this.redeem.showRedeemCodeModal();
     if (entry.action === 'language') await this.translation.showLanguageModal();
+    if (entry.action === 'about') await this.about.showAboutModal();
     if (entry.action === 'logout') await this.logout();
   }
 
@@ -82,8 +97,10 @@ export class BaseController implements OnDestroy {
     void this.menus.toggle('qv-menu');
   }
 
-  /** The logo button; the about sheet plugs in here. */
-  showAbout(): void {}
+  /** The logo button. */
+  showAbout(): void {
+    void this.about.showAboutModal();
+  }
 
   back(): void {
     this.navigator.back();

@@ -7,6 +7,7 @@ import { SplashScreen } from '../platform/splash-screen';
 import { FakeSplashScreen } from '../platform/testing/fakes';
 import type { DirectDialRecord } from '../services/dial.service';
 import { EventBus } from '../services/event-bus';
+import { LanguageService } from '../services/language.service';
 import { Navigator } from '../services/navigation/navigator';
 import { NetworkState } from '../services/network-state';
 import { SessionStore } from '../services/session-store';
@@ -42,10 +43,15 @@ async function setup() {
       { provide: AlertController, useValue: alerts },
       { provide: SheetService, useValue: sheets },
       { provide: Navigator, useValue: navigator },
-      { provide: CONTACT_TOPUP_DIALOG, useValue: { show: (c: TopUpContactRef, then: () => void) => (topUps.push(c), then()) } },
     ],
   });
+  // The screen provides the real dialog itself; the fake stands in for it there.
+  TestBed.overrideComponent(HomeController, {
+    add: { providers: [{ provide: CONTACT_TOPUP_DIALOG, useValue: { show: (c: TopUpContactRef, then: () => void) => (topUps.push(c), then()) } }] },
+  });
   await TestBed.inject(SessionStore).save({ id_account: 7, name: 'Ana', funds: 3 } as AccountRecord);
+  // Started before any screen, as at start-up.
+  TestBed.inject(LanguageService);
   const bus = TestBed.inject(EventBus);
   const events: string[] = [];
   bus.on('loading:show', () => events.push('loading:show'));
@@ -89,10 +95,13 @@ async function setup() {
 }
 
 describe('HomeController', () => {
-  it('at creation asks for the dials without the overlay and the account with it, then shows the balance', async () => {
+  it('at creation asks for the dials without the overlay, the account and the top-up catalogue (hidden form and contact list) with it, then shows the balance', async () => {
     const { transport, events, loaded, root } = await setup();
-    expect(transport.sent.map((r) => r.fields[1][1])).toEqual(['get_direct_dial', 'get_account']);
-    expect(events).toEqual(['loading:show']);
+    const catalogue = 'topup_countries_and_operators';
+    // The text overrides are the language service's, loaded once at start-up in the app.
+    const asked = transport.sent.map((r) => r.fields[1][1]).filter((fn) => fn !== 'get_translations');
+    expect(asked).toEqual(['get_direct_dial', 'get_account', catalogue, catalogue]);
+    expect(events).toEqual(['loading:show', 'loading:show', 'loading:show']);
     await loaded([dial(0)]);
     expect(root.querySelector('[data-testid="balance"]')?.textContent).toContain('$12.5');
   });
@@ -160,7 +169,7 @@ describe('HomeController', () => {
     expect(home.dials()[0].favorite).toBe('no');
   });
 
-  it('a successful add raises reloadDD, reloads without the overlay and turns the sheet into the new-dial card', async () => {
+  it('a successful add raises reloadDD, reloads the dials without the overlay (the hidden contact list rebuilds) and turns the sheet into the new-dial card', async () => {
     const { loaded, answer, data, events, sheets, openSheet } = await setup();
     await loaded([dial(0)]);
     const sheet = await openSheet('add');
@@ -171,7 +180,8 @@ describe('HomeController', () => {
     expect(data('update_direct_dial')).toEqual({ id_account: 7, action: 'add', name: 'Tia Rosa', number: '5352345678' });
     events.length = 0;
     await answer('update_direct_dial', { status: 'OK', data: { local: '2125550100', remote: '5352345678', index: 1 } });
-    expect(events).toEqual(['reloadDD']);
+    // The one overlay is the contact list's catalogue.
+    expect(events).toEqual(['reloadDD', 'loading:show']);
     expect(sheet.newDialCard()).toBe(true);
     expect(sheet.form()).toMatchObject({ local: '2125550100', remote: '5352345678', key: 1 });
     expect(sheets.last().closed).toBe(false);

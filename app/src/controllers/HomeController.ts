@@ -29,6 +29,9 @@ import { DirectDialModal, DirectDialResult } from './DirectDialModal';
 import { ADD_FUNDS_SHEET } from './hosted-pieces';
 import { DIRECT_DIAL_SHEET, HomeDials } from './HomeDials';
 import { SMSQuickMessage } from './SMS/SMSQuickMessage';
+import { ContactTopUpFlow, provideContactTopUp } from './TopUp/ContactTopUpFlow';
+import { TopUpContactList } from './TopUp/TopUpContactList';
+import { TopUpForm } from './TopUp/TopUpForm';
 
 addIcons({ add, addCircle, arrowBack, call, createOutline, star, starOutline, trashOutline });
 
@@ -40,10 +43,11 @@ export type HomeTab = 'all' | 'favorite';
   templateUrl: '../templates/Account/home.html',
   styleUrl: './HomeController.scss',
   host: { class: 'ion-page' },
-  providers: [HomeDials],
+  // The top-up form is kept hidden for the contact dialog, so it works before the top-up screen was ever opened.
+  providers: [HomeDials, TopUpForm, provideContactTopUp()],
   imports: [
     IonContent, IonRefresher, IonRefresherContent, IonList, IonItem, IonItemSliding, IonItemOptions, IonItemOption,
-    IonLabel, IonIcon, IonButton, IonFab, IonFabButton, Tab, TextPipe, SMSQuickMessage,
+    IonLabel, IonIcon, IonButton, IonFab, IonFabButton, Tab, TextPipe, SMSQuickMessage, TopUpContactList,
   ],
 })
 export class HomeController {
@@ -77,6 +81,7 @@ export class HomeController {
 
   constructor() {
     this.refresh(true);
+    inject(ContactTopUpFlow).keepCatalogueLoaded();
     this.hideSplashOnEveryVisit();
   }
 

@@ -36,7 +36,7 @@ export const CARD_SHEET = new InjectionToken<CardSheet>('CARD_SHEET', {
   factory: () => ({ open: async () => undefined }),
 });
 
-/** The operator-and-amount dialog for a top-up contact; runs `then` once a line went into the cart. */
+/** The operator-and-amount dialog for a top-up contact; runs `then` as soon as an amount is chosen, without waiting for the line. */
 export interface ContactTopUpDialog {
   show(contact: TopUpContactRef, then: () => void): void;
 }

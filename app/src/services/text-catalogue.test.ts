@@ -36,6 +36,15 @@ const ADDED_KEYS: readonly string[] = [
   'TRANSFER_NUMBER_DIGITS',
   'TRANSFER_CHOOSE_AMOUNT',
   'REDEEM_CODE_CHARACTERS',
+  // The top-up form's domain field and the lines under its fields.
+  'NAUTA_DOMAIN',
+  'TOPUP_USER_CHARACTERS',
+  'TOPUP_NAME_LETTERS',
+  'TOPUP_NAME_CHARACTERS',
+  'TOPUP_NAME_LENGTH',
+  'TOPUP_NUMBER_DIGITS',
+  // The accessible name of an ads bar that shows a picture.
+  'ADVERTISEMENT',
 ];
 const ENGLISH_ONLY = ['LOGIN_FACEBOOK', 'PLEASE_CHECK_EMAIL_FOR_INSTRUCTIONS', 'TOPUP_PAYMENT_CONFIRMATION_DESC', 'ERROR_10060'];
 

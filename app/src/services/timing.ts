@@ -50,4 +50,14 @@ export const Timing = {
   SMS_SCROLL_ANIMATION: 300,
   /** The privacy sheet opens this long after the about sheet hides. */
   PRIVACY_SHEET_DELAY: 100,
+  /** From a top-up row starting to slide out to its line leaving the cart. */
+  TOPUP_REMOVE_DELAY: 50,
+  /** The same at the check-out for its last line, whose removal then leaves the screen. */
+  TOPUP_CHECKOUT_LAST_REMOVE_DELAY: 300,
+  /** From a tap on a country of the top-up popover to its scroll area following the new height. */
+  TOPUP_ACCORDION_DELAY: 100,
+  /** How long the top-up popover's scroll to its last country takes. */
+  TOPUP_ACCORDION_SCROLL: 300,
+  /** From a change of the My Contacts search to the list scrolling back to its top. */
+  CONTACTS_SEARCH_SCROLL: 30,
 } as const;

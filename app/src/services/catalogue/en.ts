@@ -58,6 +58,8 @@ export function englishTexts({ SUPPORT_EMAIL: email, SUPPORT_PHONE: phone }: Con
       'Hey, I invite you to use Quvero. They have the best app to communicate internationally. Download it now',
     THANK_YOU_FOR_USING_QVR: "Thank you for using Quvero, we are glad you're with us",
     PRIVACY_POLICY: 'Privacy Policy',
+    // The accessible name of an ads bar that shows a picture.
+    ADVERTISEMENT: 'Advertisement',
     NEW_UPDATE_FOUND: 'New update available',
     UPDATE_REQUIRED: 'Update required',
     UPDATE_REQUIRED_TEXT: 'A new version of the application is available, please download now to keep up with updates',
@@ -237,6 +239,13 @@ export function englishTexts({ SUPPORT_EMAIL: email, SUPPORT_PHONE: phone }: Con
     DUPLICATE_ENTRY_NAUTA_DESC: 'This Nauta account is already being recharged',
     INVALID_NUMBER: 'Invalid number',
     INVALID_NUMBER_DESC: 'This number is not valid for recharging',
+    NAUTA_DOMAIN: 'Nauta domain',
+    // The lines under the top-up form's fields.
+    TOPUP_USER_CHARACTERS: 'Only letters A to Z, digits, ".", "_" and "-"',
+    TOPUP_NAME_LETTERS: 'Only letters A to Z and blanks',
+    TOPUP_NAME_CHARACTERS: 'Only letters A to Z, digits and blanks',
+    TOPUP_NAME_LENGTH: '3 to 30 characters',
+    TOPUP_NUMBER_DIGITS: 'The number has {0} digits',
 
     // Transfers, remittances and codes
     TRANSFER_FUNDS: 'Transfer Funds',
@@ -267,6 +276,11 @@ export function englishTexts({ SUPPORT_EMAIL: email, SUPPORT_PHONE: phone }: Con
     HOW_TO_TRANSFER_FUNDS_1: `Press "${NEW_TRANSFER}" and fill out country, phone, and amount.`,
     HOW_TO_TRANSFER_FUNDS_2: 'Note: You have the option to send message anonymously',
     HOW_TO_TRANSFER_FUNDS_3: 'The number provided will receive a message with a code to be redeemed.',
+    // Under a transfer's or a code's field that is not right yet.
+    TRANSFER_NUMBER_US_DIGITS: '10 digits',
+    TRANSFER_NUMBER_DIGITS: '6 to 13 digits',
+    TRANSFER_CHOOSE_AMOUNT: 'Choose an amount',
+    REDEEM_CODE_CHARACTERS: '8 letters or digits',
 
     // Errors, by the reply's error number
     ERROR_GLOBAL_CODE: 'Connection to server timed out',

@@ -56,6 +56,8 @@ export function spanishTexts({ SUPPORT_EMAIL: email, SUPPORT_PHONE: phone }: Con
       'Hola, te invito a utilizar Quvero. Tienen la mejor aplicación para comunicarse internacionalmente. Descárgala ahora',
     THANK_YOU_FOR_USING_QVR: 'Gracias por ser cliente de Quvero, estamos contentos de que estés con nosotros',
     PRIVACY_POLICY: 'Política de Privacidad',
+    // The accessible name of an ads bar that shows a picture.
+    ADVERTISEMENT: 'Anuncio',
     NEW_UPDATE_FOUND: 'Nueva actualización disponible',
     UPDATE_REQUIRED: 'Actualización requerida',
     UPDATE_REQUIRED_TEXT:
@@ -234,6 +236,13 @@ export function spanishTexts({ SUPPORT_EMAIL: email, SUPPORT_PHONE: phone }: Con
     DUPLICATE_ENTRY_NAUTA_DESC: 'Esta cuenta Nauta ya está siendo recargada',
     INVALID_NUMBER: 'Número inválido',
     INVALID_NUMBER_DESC: 'Este número no es válido para ser recargado',
+    NAUTA_DOMAIN: 'Dominio Nauta',
+    // The lines under the top-up form's fields.
+    TOPUP_USER_CHARACTERS: 'Solo letras de la A a la Z, dígitos, ".", "_" y "-"',
+    TOPUP_NAME_LETTERS: 'Solo letras de la A a la Z y espacios',
+    TOPUP_NAME_CHARACTERS: 'Solo letras de la A a la Z, dígitos y espacios',
+    TOPUP_NAME_LENGTH: 'De 3 a 30 caracteres',
+    TOPUP_NUMBER_DIGITS: 'El número tiene {0} dígitos',
 
     // Transfers, remittances and codes
     TRANSFER_FUNDS: 'Transferir Fondos',
@@ -264,6 +273,11 @@ export function spanishTexts({ SUPPORT_EMAIL: email, SUPPORT_PHONE: phone }: Con
     HOW_TO_TRANSFER_FUNDS_1: `Precione "${NEW_TRANSFER}" y rellenar país, teléfono y la cantidad.`,
     HOW_TO_TRANSFER_FUNDS_2: 'Nota: Usted tiene la opción de enviar mensajes de forma anónima',
     HOW_TO_TRANSFER_FUNDS_3: 'El número dado recibirá un mensaje con un código para canjear.',
+    // Under a transfer's or a code's field that is not right yet.
+    TRANSFER_NUMBER_US_DIGITS: '10 dígitos',
+    TRANSFER_NUMBER_DIGITS: 'De 6 a 13 dígitos',
+    TRANSFER_CHOOSE_AMOUNT: 'Escoja un monto',
+    REDEEM_CODE_CHARACTERS: '8 letras o dígitos',
 
     // Errors, by the reply's error number
     ERROR_GLOBAL_CODE: 'No hay conexión con el servidor',
