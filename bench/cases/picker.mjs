@@ -14,22 +14,31 @@ async function traceTasks(cdp) {
   const events = [];
   const collect = (e) => events.push(...e.value);
   cdp.on('Tracing.dataCollected', collect);
-  await cdp.send('Tracing.start', { categories: 'toplevel,blink.user_timing,devtools.timeline,disabled-by-default-devtools.timeline', transferMode: 'ReportEvents' });
+  await cdp.send('Tracing.start', {
+    categories: 'toplevel,blink.user_timing,devtools.timeline,disabled-by-default-devtools.timeline',
+    transferMode: 'ReportEvents',
+  });
   return async () => {
     const done = new Promise((r) => cdp.once('Tracing.tracingComplete', r));
     await cdp.send('Tracing.end');
     await done;
     cdp.off('Tracing.dataCollected', collect);
-    const mains = new Set(events.filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`));
+    const mains = new Set(
+      events.filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`),
+    );
     const scripted = new Map();
-    for (const e of events) if (e.name === 'FunctionCall' && mains.has(`${e.pid}:${e.tid}`)) scripted.set(`${e.pid}:${e.tid}`, (scripted.get(`${e.pid}:${e.tid}`) ?? 0) + 1);
+    for (const e of events)
+      if (e.name === 'FunctionCall' && mains.has(`${e.pid}:${e.tid}`))
+        scripted.set(`${e.pid}:${e.tid}`, (scripted.get(`${e.pid}:${e.tid}`) ?? 0) + 1);
     const main = [...scripted].sort((a, b) => b[1] - a[1])[0]?.[0];
     const mark = (n) => events.find((e) => e.name === n)?.ts;
     return (from, to) => {
       const a = mark(from);
       const b = mark(to);
       if (a === undefined || b === undefined) throw new Error(`the trace holds no marks ${from} and ${to}`);
-      return events.filter((e) => e.name === 'RunTask' && `${e.pid}:${e.tid}` === main && e.dur && e.ts + e.dur >= a && e.ts <= b).map((e) => e.dur / 1000);
+      return events
+        .filter((e) => e.name === 'RunTask' && `${e.pid}:${e.tid}` === main && e.dur && e.ts + e.dur >= a && e.ts <= b)
+        .map((e) => e.dur / 1000);
     };
   };
 }
@@ -39,7 +48,9 @@ async function measure(context, server, login, { withCountries }) {
   try {
     await page.addInitScript((record) => localStorage.setItem('CapacitorStorage.QVR_TOKEN', JSON.stringify(record)), login);
     if (!withCountries) {
-      await page.route('**/main.php', (route) => ((route.request().postData() ?? '').includes('country_codes') ? undefined : route.continue()));
+      await page.route('**/main.php', (route) =>
+        (route.request().postData() ?? '').includes('country_codes') ? undefined : route.continue(),
+      );
     }
     await page.goto(server.url, { waitUntil: 'load' });
     await page.waitForURL(/#\/app\/home$/, { timeout: 30_000 });
@@ -62,20 +73,29 @@ async function measure(context, server, login, { withCountries }) {
           let firstRowAt = null;
           let count = -1;
           let stable = 0;
-          document.addEventListener('pointerup', () => (tappedAt ??= performance.mark('bench-tap').startTime), { capture: true, once: true });
+          document.addEventListener('pointerup', () => (tappedAt ??= performance.mark('bench-tap').startTime), {
+            capture: true,
+            once: true,
+          });
           document.addEventListener('ionModalDidPresent', () => (presented = true), { once: true });
           const started = performance.now();
           const check = () => {
-            if (performance.now() - started > 20_000) return resolve({ failed: `tapped ${tappedAt !== null}, presented ${presented}, rows ${count}` });
+            if (performance.now() - started > 20_000)
+              return resolve({ failed: `tapped ${tappedAt !== null}, presented ${presented}, rows ${count}` });
             if (tappedAt === null) return requestAnimationFrame(check);
             const rows = document.querySelectorAll(s);
             const first = rows[0]?.getBoundingClientRect();
-            if (firstRowAt === null && first && first.height > 0 && first.top < innerHeight && first.bottom > 0) firstRowAt = performance.now();
+            if (firstRowAt === null && first && first.height > 0 && first.top < innerHeight && first.bottom > 0)
+              firstRowAt = performance.now();
             stable = rows.length === count ? stable + 1 : 0;
             count = rows.length;
             // Opened: the sheet has presented and its rows have stopped growing for ten frames.
             if (!presented || stable < 10) return requestAnimationFrame(check);
-            resolve({ firstRowMs: firstRowAt === null ? null : firstRowAt - tappedAt, openedMs: performance.mark('bench-opened').startTime - tappedAt, rows: count });
+            resolve({
+              firstRowMs: firstRowAt === null ? null : firstRowAt - tappedAt,
+              openedMs: performance.mark('bench-opened').startTime - tappedAt,
+              rows: count,
+            });
           };
           requestAnimationFrame(check);
         }),
@@ -128,22 +148,49 @@ export async function run(context) {
   if (!context.chromium) return [{ metric: 'first rows after the tap', skipped: 'no Chromium on PATH or in CHROMIUM_PATH' }];
   const appDir = process.env.PICKER_APP_DIR ?? (await context.appBuild());
   const server = await context.startServer({ staticDir: appDir, label: 'picker' });
-  const login = (await context.post(server, 'ClientInfo', 'client_login', { user_name: context.demo.email, password: context.demo.password })).data;
+  const login = (
+    await context.post(server, 'ClientInfo', 'client_login', { user_name: context.demo.email, password: context.demo.password })
+  ).data;
 
   const runs = Math.max(3, Math.ceil(context.settings.startupRuns / 2));
   const samples = { rows: [], empty: [] };
   for (let i = 0; i < runs; i++) {
-    for (const kind of i % 2 ? ['empty', 'rows'] : ['rows', 'empty']) samples[kind].push(await measure(context, server, login, { withCountries: kind === 'rows' }));
+    for (const kind of i % 2 ? ['empty', 'rows'] : ['rows', 'empty'])
+      samples[kind].push(await measure(context, server, login, { withCountries: kind === 'rows' }));
     context.log(`   run ${i + 1}/${runs}`);
   }
   const med = (kind, key) => context.median(samples[kind].map((s) => s[key]).filter((v) => v !== null));
   const rowsShown = samples.rows[0]?.rows ?? 0;
   const note = `median of ${runs}, CPU 4x slower; baseline: the same sheet with no countries`;
   return [
-    { metric: 'tap to first rows on screen', unit: 'ms', value: med('rows', 'firstRowMs'), target: { on: 'value', op: '<=', limit: 300 }, note: `${note}; ${rowsShown} rows in the end` },
-    { metric: 'longest task while opening', unit: 'ms', value: med('rows', 'longest'), baseline: med('empty', 'longest'), target: { on: 'value', op: '<', limit: 50 }, note: `worst run ${Math.max(...samples.rows.map((s) => s.longest)).toFixed(1)} ms` },
-    { metric: 'tasks over 50 ms while opening, worst run', unit: '', value: Math.max(...samples.rows.map((s) => s.longTasks)), target: { on: 'value', op: '<=', limit: 0 } },
-    { metric: 'longest task of a search keystroke', unit: 'ms', value: med('rows', 'keyLongest'), target: { on: 'value', op: '<', limit: 16.7 }, note: 'one frame at 60 Hz' },
+    {
+      metric: 'tap to first rows on screen',
+      unit: 'ms',
+      value: med('rows', 'firstRowMs'),
+      target: { on: 'value', op: '<=', limit: 300 },
+      note: `${note}; ${rowsShown} rows in the end`,
+    },
+    {
+      metric: 'longest task while opening',
+      unit: 'ms',
+      value: med('rows', 'longest'),
+      baseline: med('empty', 'longest'),
+      target: { on: 'value', op: '<', limit: 50 },
+      note: `worst run ${Math.max(...samples.rows.map((s) => s.longest)).toFixed(1)} ms`,
+    },
+    {
+      metric: 'tasks over 50 ms while opening, worst run',
+      unit: '',
+      value: Math.max(...samples.rows.map((s) => s.longTasks)),
+      target: { on: 'value', op: '<=', limit: 0 },
+    },
+    {
+      metric: 'longest task of a search keystroke',
+      unit: 'ms',
+      value: med('rows', 'keyLongest'),
+      target: { on: 'value', op: '<', limit: 16.7 },
+      note: 'one frame at 60 Hz',
+    },
     { metric: 'keystroke to rows on screen', unit: 'ms', value: med('rows', 'keyAnsweredMs'), note: 'the frame after the rows changed' },
   ];
 }
