@@ -103,6 +103,19 @@ export default defineConfig([
       '@angular-eslint/directive-selector': ['error', { type: 'attribute', prefix: 'qv', style: 'camelCase' }],
     },
   },
+  // The shared behaviours keep their documented attribute names (centered, tab, validated, …),
+  // which the templates and the product's description use, and the valid-submit output its name.
+  {
+    files: [
+      'app/src/directives/centered.ts',
+      'app/src/directives/modal-resize.ts',
+      'app/src/directives/on-valid-submit.ts',
+      'app/src/directives/popup-container.ts',
+      'app/src/directives/tab.ts',
+      'app/src/directives/validated.ts',
+    ],
+    rules: { '@angular-eslint/directive-selector': 'off', '@angular-eslint/no-output-on-prefix': 'off' },
+  },
   {
     files: ['app/src/**/*.html'],
     extends: [angular.configs.templateRecommended, angular.configs.templateAccessibility],

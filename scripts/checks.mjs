@@ -6,18 +6,6 @@ import { root } from './lib.mjs';
 
 export const WORKSPACES = ['protocol', 'server', 'app', 'e2e', 'bench'];
 
-/**
- * Paths whose lint findings are listed but do not fail the run while they are being moved.
- * Empty this list to make every finding fail (`npm run lint` already fails on all of them).
- */
-export const LINT_REPORT_ONLY = [
-  'app/',
-  'server/src/dispatch/',
-  'server/src/domain/sessions.ts',
-  'server/src/repositories/sessions.ts',
-  'server/src/domain/cards',
-];
-
 /** Paths already in the formatter's style; the rest is formatted once with `npm run format`. */
 export const FORMATTED = ['bench', 'e2e', 'scripts', 'eslint.config.mjs', 'package.json'];
 
@@ -35,9 +23,7 @@ function capture(command, args, options = {}) {
 
 const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
 
-const isReportOnly = (path) => LINT_REPORT_ONLY.some((prefix) => path.startsWith(prefix));
-
-/** Lints the whole tree once; findings in LINT_REPORT_ONLY paths go to a check of their own that never fails. */
+/** Lints the whole tree once; any finding fails. */
 async function lint() {
   let ESLint;
   try {
@@ -56,24 +42,7 @@ async function lint() {
   const withFindings = results
     .filter((r) => r.errorCount + r.warningCount > 0)
     .map((r) => ({ ...r, filePath: relative(root, r.filePath).replaceAll('\\', '/') }));
-  const failing = withFindings.filter((r) => !isReportOnly(r.filePath));
-  const reportOnly = withFindings.filter((r) => isReportOnly(r.filePath));
-  const checks = [{ name: 'lint', ok: failing.length === 0, output: await formatter.format(failing) }];
-  if (LINT_REPORT_ONLY.length) {
-    const count = reportOnly.reduce((n, r) => n + r.errorCount + r.warningCount, 0);
-    checks.push({
-      name: 'lint (report-only paths)',
-      ok: true,
-      skipped: count > 0,
-      output:
-        count === 0
-          ? ''
-          : `${await formatter.format(reportOnly)}` +
-            `${count} finding(s) in ${reportOnly.length} file(s) under ${LINT_REPORT_ONLY.join(', ')}: listed, not failing, ` +
-            `while those files are moved. To make them fail, empty LINT_REPORT_ONLY in scripts/checks.mjs.\n`,
-    });
-  }
-  return checks;
+  return [{ name: 'lint', ok: withFindings.length === 0, output: await formatter.format(withFindings) }];
 }
 
 async function typecheck(workspace) {
@@ -99,9 +68,6 @@ export async function runChecks() {
     if (!check.ok) {
       counts.failed += 1;
       console.log(`✗ ${check.name}\n${check.output.trimEnd()}\n`);
-    } else if (check.skipped) {
-      counts.skipped += 1;
-      console.log(`- ${check.name}: findings listed, not counted as failures\n${check.output.trimEnd()}\n`);
     } else {
       counts.passed += 1;
       console.log(`✓ ${check.name}`);

@@ -1,7 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import type { CountryCodesReply, UsaStatesReply } from '@quvero/protocol';
-import type { AmountOffers } from '@quvero/protocol';
-import type { TopUpCountry } from '@quvero/protocol';
+import type { AmountOffers, CountryCodesReply, TopUpCountry, UsaStatesReply } from '@quvero/protocol';
 import { Envelope, FailedReply } from './envelope';
 import { ServiceResult } from './service-result';
 import { readOffers } from './transfer-funds-rules';
