@@ -4,21 +4,10 @@ import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_PAYMENT_COUNT } from '../src/db/seeds/funds';
 import { TARGETS } from './support/databases';
-import { DEMO_LOGIN, addAccount, logIn } from './support/fixtures';
+import { DEMO_LOGIN, TEST_CARD, addAccount, logIn } from './support/fixtures';
 import { startHarness, type Harness } from './support/harness';
 
-const CARD = {
-  cc_name: 'Daniel Herrera',
-  cc_number: '5555555555554444',
-  cc_year: '30',
-  cc_month: '07',
-  cc_address: '1200 Brickell Ave 5',
-  cc_zip: '33131',
-  cc_cvv: '737',
-  cc_city: 'Miami',
-  cc_state: 'Florida',
-  cc_country: 'United States',
-};
+const CARD = { ...TEST_CARD, cc_name: 'Daniel Herrera', cc_number: '5555555555554444' };
 
 describe.each(TARGETS)('cards and funds on %s', (kind) => {
   let h: Harness;

@@ -9,7 +9,7 @@ import { DECLINING_LOGIN, DEMO_TOPUP_COUNT } from '../src/db/seeds/topups';
 import { SHARED_SETTINGS } from '../../app/src/settings/shared-settings';
 import { loadConfig, repoRoot } from '../src/config';
 import { TARGETS } from './support/databases';
-import { DEMO_LOGIN, addAccount, lastMessage, logIn } from './support/fixtures';
+import { DEMO_LOGIN, TEST_CARD, addAccount, lastMessage, logIn } from './support/fixtures';
 import { startHarness, type Harness } from './support/harness';
 
 /** A line as the app builds it; fee and total deliberately as the app leaves them, unrounded. */
@@ -57,18 +57,7 @@ describe.each(TARGETS)('mobile top-up on %s', (kind) => {
     const op = <T>(cls: string, fn: string, data: Record<string, unknown> = {}) =>
       h.call<T>(cls, fn, { id_account: acc.id, ...data }, token);
     if (card) {
-      const filed = await op('Payments', 'register_cc', {
-        cc_name: 'Ana Ruiz',
-        cc_number: '4242424242424242',
-        cc_year: '30',
-        cc_month: '07',
-        cc_address: '1200 Brickell Ave 5',
-        cc_zip: '33131',
-        cc_cvv: '737',
-        cc_city: 'Miami',
-        cc_state: 'Florida',
-        cc_country: 'United States',
-      });
+      const filed = await op('Payments', 'register_cc', TEST_CARD);
       expect(filed.status).toBe('OK');
     }
     return {

@@ -7,21 +7,10 @@ import { loadConfig } from '../src/config';
 import { HOUR } from '../src/domain/time';
 import { DEMO_RECIPIENTS, DEMO_REDEEM_CENTS, DEMO_REDEEM_CODE } from '../src/db/seeds/transfers';
 import { TARGETS } from './support/databases';
-import { DEMO_LOGIN, DEMO_PHONES, addAccount, lastMessage, logIn } from './support/fixtures';
+import { DEMO_LOGIN, DEMO_PHONES, TEST_CARD, addAccount, lastMessage, logIn } from './support/fixtures';
 import { startHarness, type Harness } from './support/harness';
 
-const CARD = {
-  cc_name: 'Ana Ruiz',
-  cc_year: '30',
-  cc_month: '07',
-  cc_address: '1200 Brickell Ave 5',
-  cc_zip: '33131',
-  cc_cvv: '737',
-  cc_city: 'Miami',
-  cc_state: 'Florida',
-  cc_country: 'United States',
-};
-const APPROVED = '4242424242424242';
+const APPROVED = TEST_CARD.cc_number;
 const DECLINED = '4000000000000002';
 
 const codeIn = (text: string | undefined) => /\brdc=([A-Z0-9]{8})\b/.exec(text ?? '')?.[1];
@@ -38,7 +27,7 @@ describe.each(TARGETS)('transfers on %s', (kind) => {
     const { session_token: token } = await logIn(h, acc.email, acc.password);
     const op = <T>(fn: string, data: Record<string, unknown> = {}, cls = 'Transfers') =>
       h.call<T>(cls, fn, { id_account: acc.id, ...data }, token);
-    if (card) expect((await op('register_cc', { ...CARD, cc_number: card }, 'Payments')).status).toBe('OK');
+    if (card) expect((await op('register_cc', { ...TEST_CARD, cc_number: card }, 'Payments')).status).toBe('OK');
     return {
       id: acc.id,
       op,

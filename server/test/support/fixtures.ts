@@ -9,6 +9,20 @@ export { DEMO_LOGIN, DEMO_PHONES, UNVERIFIED_LOGIN } from '../../src/db/seeds/ac
 
 let serial = 0;
 
+/** A card the fake gateway approves, with a billing address; tests change only what they exercise. */
+export const TEST_CARD = {
+  cc_name: 'Ana Ruiz',
+  cc_number: '4242424242424242',
+  cc_year: '30',
+  cc_month: '07',
+  cc_address: '1200 Brickell Ave 5',
+  cc_zip: '33131',
+  cc_cvv: '737',
+  cc_city: 'Miami',
+  cc_state: 'Florida',
+  cc_country: 'United States',
+};
+
 /** An extra account for one test; every member can be overridden. */
 export async function addAccount(h: Harness, overrides: Partial<NewAccount> & { password?: string } = {}) {
   serial += 1;
