@@ -2,7 +2,7 @@ import type { CallRecord, DirectDialRecord, RateRecord } from '@quvero/protocol'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_CALL_COUNT, DEMO_DIALS } from '../src/db/seeds/calling';
 import { TARGETS } from './support/databases';
-import { DEMO_LOGIN, addAccount, logIn } from './support/fixtures';
+import { DEMO_LOGIN, logIn, signedIn } from './support/fixtures';
 import { startHarness, type Harness } from './support/harness';
 
 describe.each(TARGETS)('direct dials, calls and rates on %s', (kind) => {
@@ -14,11 +14,9 @@ describe.each(TARGETS)('direct dials, calls and rates on %s', (kind) => {
 
   /** A new account, signed in, with helpers bound to it. */
   async function customer() {
-    const acc = await addAccount(h);
-    const { session_token: token } = await logIn(h, acc.email, acc.password);
-    const op = <T>(fn: string, data: Record<string, unknown> = {}) => h.call<T>('ClientInfo', fn, { id_account: acc.id, ...data }, token);
+    const { account, op } = await signedIn(h, 'ClientInfo');
     return {
-      id: acc.id,
+      id: account.id,
       list: async () => (await op<DirectDialRecord[] | null>('get_direct_dial')).data,
       update: (data: Record<string, unknown>) => op<{ local: string; remote: string; index: number }>('update_direct_dial', data),
       op,
@@ -29,7 +27,13 @@ describe.each(TARGETS)('direct dials, calls and rates on %s', (kind) => {
     const me = await logIn(h, DEMO_LOGIN.email, DEMO_LOGIN.password);
     const reply = await h.call<DirectDialRecord[]>('ClientInfo', 'get_direct_dial', { id_account: me.id_account }, me.session_token);
     expect(reply.data).toEqual(
-      DEMO_DIALS.map((d, key) => ({ key, name: d.name, local: expect.stringMatching(/^\d{10}$/), remote: d.remote, favorite: d.favorite ? 'yes' : 'no' })),
+      DEMO_DIALS.map((d, key) => ({
+        key,
+        name: d.name,
+        local: expect.stringMatching(/^\d{10}$/),
+        remote: d.remote,
+        favorite: d.favorite ? 'yes' : 'no',
+      })),
     );
   });
 
@@ -49,7 +53,9 @@ describe.each(TARGETS)('direct dials, calls and rates on %s', (kind) => {
     expect(b.index).toBe(1);
     expect(a.local).not.toBe(b.local);
 
-    expect((await c.update({ action: 'update', array_id: '1', local_number: b.local, name: 'Dos Edit', number: '5352222333' })).status).toBe('OK');
+    expect(
+      (await c.update({ action: 'update', array_id: '1', local_number: b.local, name: 'Dos Edit', number: '5352222333' })).status,
+    ).toBe('OK');
     expect((await c.update({ action: 'favorite', array_id: 1, local_number: b.local })).status).toBe('OK');
     expect(await c.list()).toEqual([
       { key: 0, name: 'Uno', local: a.local, remote: '5351111111', favorite: 'no' },
@@ -88,13 +94,16 @@ describe.each(TARGETS)('direct dials, calls and rates on %s', (kind) => {
       data: { number: a.local },
     });
     // Keeping its own number is no conflict.
-    expect((await c.update({ action: 'update', array_id: 1, local_number: b.local, name: 'Dos B', number: '5352222222' })).status).toBe('OK');
+    expect((await c.update({ action: 'update', array_id: 1, local_number: b.local, name: 'Dos B', number: '5352222222' })).status).toBe(
+      'OK',
+    );
   });
 
   it('refuses a dial beyond the maximum with 22013, and frees the slot and number on delete', async () => {
     const c = await customer();
     const added = [];
-    for (const n of ['5351000001', '5351000002', '5351000003']) added.push((await c.update({ action: 'add', name: 'Dial', number: n })).data!);
+    for (const n of ['5351000001', '5351000002', '5351000003'])
+      added.push((await c.update({ action: 'add', name: 'Dial', number: n })).data!);
     expect(await c.update({ action: 'add', name: 'Dial', number: '5351000004' })).toEqual({ status: 'ERROR', error_number: 22013 });
     await c.update({ action: 'delete', array_id: 2, local_number: added[2]!.local });
     const again = await c.update({ action: 'add', name: 'Dial', number: '5351000004' });
@@ -109,7 +118,10 @@ describe.each(TARGETS)('direct dials, calls and rates on %s', (kind) => {
     try {
       expect(await c.update({ action: 'add', name: 'Nadie', number: '5359999999' })).toEqual({ status: 'ERROR', error_number: 22013 });
     } finally {
-      await h.db.insertInto('access_numbers').values(spare.map((s) => ({ number: s.number, created_at: 'x' }))).execute();
+      await h.db
+        .insertInto('access_numbers')
+        .values(spare.map((s) => ({ number: s.number, created_at: 'x' })))
+        .execute();
     }
   });
 
@@ -154,7 +166,13 @@ describe.each(TARGETS)('direct dials, calls and rates on %s', (kind) => {
         expect(page).toHaveLength(25);
       }
       expect(seen).toHaveLength(DEMO_CALL_COUNT);
-      expect(seen[0]).toEqual({ did: expect.stringMatching(/^\d{10}$/), call_to: expect.any(String), name: expect.any(String), date: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d$/), duration: expect.any(Number) });
+      expect(seen[0]).toEqual({
+        did: expect.stringMatching(/^\d{10}$/),
+        call_to: expect.any(String),
+        name: expect.any(String),
+        date: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d$/),
+        duration: expect.any(Number),
+      });
       const dates = seen.map((c) => c.date);
       expect(dates).toEqual([...dates].sort().reverse());
     });

@@ -143,12 +143,22 @@ describe.each(TARGETS)('cards and funds on %s', (kind) => {
     const me = await logIn(h, DEMO_LOGIN.email, DEMO_LOGIN.password);
     const all: TransactionRecord[] = [];
     for (let offset = 0; offset < 100; offset += 25) {
-      const page = await h.call<TransactionRecord[]>('ClientInfo', 'get_transactions', { id_account: me.id_account, offset }, me.session_token);
+      const page = await h.call<TransactionRecord[]>(
+        'ClientInfo',
+        'get_transactions',
+        { id_account: me.id_account, offset },
+        me.session_token,
+      );
       all.push(...page.data!);
     }
     expect(all).toHaveLength(DEMO_PAYMENT_COUNT);
     expect(all.filter((t) => t.card === '')).toHaveLength(1);
     expect(all.some((t) => t.result !== 'APPROVAL' && t.card === '4242')).toBe(true);
-    expect(all.map((t) => t.date)).toEqual(all.map((t) => t.date).sort().reverse());
+    expect(all.map((t) => t.date)).toEqual(
+      all
+        .map((t) => t.date)
+        .sort()
+        .reverse(),
+    );
   });
 });

@@ -1,7 +1,7 @@
 import type { DirectDialRecord } from '@quvero/protocol';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { TARGETS } from './support/databases';
-import { addAccount, logIn } from './support/fixtures';
+import { signedIn } from './support/fixtures';
 import { startHarness, type Harness } from './support/harness';
 
 const ACCOUNTS = 8;
@@ -16,11 +16,9 @@ describe.each(TARGETS)('direct-dial adds under concurrency on %s', (kind) => {
   afterAll(() => h.close());
 
   async function customer() {
-    const acc = await addAccount(h);
-    const { session_token: token } = await logIn(h, acc.email, acc.password);
-    const op = <T>(fn: string, data: Record<string, unknown> = {}) => h.call<T>('ClientInfo', fn, { id_account: acc.id, ...data }, token);
+    const { account, op } = await signedIn(h, 'ClientInfo');
     return {
-      id: acc.id,
+      id: account.id,
       list: async () => (await op<DirectDialRecord[] | null>('get_direct_dial')).data ?? [],
       update: (data: Record<string, unknown>) => op<{ local: string; remote: string; index: number }>('update_direct_dial', data),
     };

@@ -53,6 +53,14 @@ export async function addAccount(h: Harness, overrides: Partial<NewAccount> & { 
 }
 
 /** Logs in and returns the record, failing the test on an error reply. */
+/** A new account signed in, and a call of one class on its behalf. */
+export async function signedIn(h: Harness, cls: string, overrides: Parameters<typeof addAccount>[1] = {}) {
+  const account = await addAccount(h, overrides);
+  const { session_token: token } = await logIn(h, account.email, account.password);
+  const op = <T>(fn: string, data: Record<string, unknown> = {}) => h.call<T>(cls, fn, { id_account: account.id, ...data }, token);
+  return { account, token, op };
+}
+
 export async function logIn(h: Harness, email: string, password: string): Promise<AccountRecord & { session_token: string }> {
   const reply = await h.call<AccountRecord & { session_token: string }>('ClientInfo', 'client_login', { user_name: email, password });
   expect(reply.status, JSON.stringify(reply)).toBe('OK');
