@@ -1,4 +1,4 @@
-import type { AmountOffer, AmountOffers, EditTransferAction, TransferEntry } from '@quvero/protocol';
+import type { AmountOffer, AmountOffers, EditTransferData, TransferEntry } from '@quvero/protocol';
 import { add, formatMoney, toDecimal, toNumber, ZERO } from './payment-math';
 import { escapeHtml, type LanguageCode } from './text-catalogue';
 
@@ -135,19 +135,7 @@ export function withNewEntry(list: readonly ListedEntry[], entry: TransferEntry,
 }
 
 /** What `editTransfer` sends, besides `id_account`; absent members are left out of the request. */
-export interface EditTransferRequest {
-  src_id_account?: number | string;
-  id: number;
-  action: EditTransferAction;
-  country_code?: string;
-  number?: string;
-  amount?: number;
-  creation_date?: string;
-  redeem_code?: string;
-  anonymous?: boolean;
-  lang?: string;
-  full_name?: string;
-}
+export type EditTransferRequest = Omit<EditTransferData, 'id_account'>;
 
 /** "resend" or "self": the entry's own values, with the current language and the account's name. */
 export function entryEditRequest(
