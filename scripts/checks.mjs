@@ -1,8 +1,9 @@
 // The static checks `npm test` runs before the suites: the linter, each workspace's typecheck and
-// the formatter. Each check counts as one test; its output is shown only when it fails.
+// the formatter and the native shells' sync. Each check counts as one test; its output is shown only when it fails.
 import { spawn } from 'node:child_process';
 import { relative } from 'node:path';
 import { root } from './lib.mjs';
+import { nativeShells } from './native-shells.mjs';
 
 export const WORKSPACES = ['protocol', 'server', 'app', 'e2e', 'bench'];
 
@@ -62,7 +63,7 @@ async function format() {
 
 /** Runs every check side by side and prints one line each; answers the counts. */
 export async function runChecks() {
-  const checks = (await Promise.all([lint(), ...WORKSPACES.map(typecheck), format()])).flat();
+  const checks = (await Promise.all([lint(), ...WORKSPACES.map(typecheck), format(), nativeShells()])).flat();
   const counts = { passed: 0, failed: 0, skipped: 0 };
   for (const check of checks) {
     if (!check.ok) {
