@@ -68,3 +68,35 @@ export async function sendSms(
   expect(reply.status).toBe('OK');
   return reply.data as { created: string; free_sms: number };
 }
+
+/** A number that no other test uses: national digits after the dialling code. */
+export const freshNumber = (digits: number) => String(Date.now() * 1000 + Math.floor(Math.random() * 1000)).slice(-digits);
+
+export async function codeSentTo(request: APIRequestContext, phone: string): Promise<string> {
+  const [sms] = await outbox(request, phone);
+  const code = /\b(\d{6})\b/.exec(sms?.text ?? '')?.[1];
+  expect(code, `a 6-digit code in the SMS to ${phone}`).toBeTruthy();
+  return code!;
+}
+
+/** An account made straight on the server, as a finished sign-up would leave it. */
+export async function accountOnServer(request: APIRequestContext) {
+  const number = '305' + freshNumber(7);
+  const email = `recovery.${number}@quvero.app`;
+  expect((await post(request, 'SignUP', 'send_verification_code_by_ani', { country_code: '1', number })).status).toBe('OK');
+  const code = await codeSentTo(request, `1${number}`);
+  expect((await post(request, 'SignUP', 'check_verification_code', { number: `1${number}`, verification_code: code })).data).toBe(false);
+  const signUp = await post(request, 'SignUP', 'secure_sign_up', {
+    country_code: '1',
+    country_name: 'United States',
+    phone: number,
+    lang: 'en',
+    first_name: 'Rosa',
+    last_name: 'Marquez',
+    email,
+    password: 'first-pass',
+    confirm_password: 'first-pass',
+  });
+  expect(signUp.status).toBe('OK');
+  return { email };
+}

@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { logInThroughScreen, openSheet } from './helpers';
+import { accountOnServer, logInThroughScreen, openSheet, outbox } from './helpers';
 
 /** The app's column on a wide screen (the shell's --qv-phone-width). */
 const COLUMN = 480;
@@ -18,7 +18,7 @@ async function expectReachable(page: Page, control: Locator) {
   expect(box!.y + box!.height, 'bottom edge').toBeLessThanOrEqual(height + 0.5);
 }
 
-/** Nothing in the page or in the open overlay scrolls sideways. */
+/** Nothing in the page, the open overlays or an alert scrolls sideways. */
 async function expectNoSidewaysScroll(page: Page) {
   const overflowing = await page.evaluate(() => {
     const found: string[] = [];
@@ -28,8 +28,12 @@ async function expectNoSidewaysScroll(page: Page) {
       const contents = [...overlay.querySelectorAll('ion-content')];
       for (const content of contents) {
         const scroller = content.shadowRoot?.querySelector('.inner-scroll');
-        if (scroller && scroller.scrollWidth > scroller.clientWidth + 1) found.push(`${overlay.tagName.toLowerCase()} ${overlay.className}`);
+        if (scroller && scroller.scrollWidth > scroller.clientWidth + 1)
+          found.push(`${overlay.tagName.toLowerCase()} ${overlay.className}`);
       }
+    }
+    for (const wrapper of document.querySelectorAll<HTMLElement>('ion-alert .alert-wrapper')) {
+      if (wrapper.scrollWidth > wrapper.clientWidth + 1) found.push('ion-alert');
     }
     return found;
   });
@@ -75,7 +79,6 @@ for (const viewport of [
       await expect(states.locator('[data-state]').first()).toBeVisible();
       await expectReachable(page, states.locator('[data-state]').first());
       await expectNoSidewaysScroll(page);
-
     });
 
     test('direct-dial sheet and its country picker: close control and main button on screen', async ({ page }) => {
@@ -93,6 +96,47 @@ for (const viewport of [
       // Every letter of a name survives the search field, and accents fold.
       await picker.getByTestId('country-search').locator('input').pressSequentially('méx');
       await expect(picker.locator('[data-country]').first()).toContainText(/M[eé]xico/);
+      await expectNoSidewaysScroll(page);
+    });
+
+    test('sign-up and recovery country pickers, an error alert and the forced password change on screen', async ({ page, request }) => {
+      const { email } = await accountOnServer(request);
+      await page.goto('/');
+      await page.getByTestId('signup-link').click();
+      await openSheet(page, page.getByTestId('country-field'));
+      const picker = page.locator('qv-country-modal');
+      await expectReachable(page, picker.getByTestId('country-sheet-chevron'));
+      await expectReachable(page, picker.locator('[data-country]').first());
+      await expectNoSidewaysScroll(page);
+      await picker.getByTestId('country-sheet-chevron').click();
+      await expect(picker).toHaveCount(0);
+      await expectReachable(page, page.getByTestId('send-code'));
+
+      await page.getByTestId('back').click();
+      await page.getByTestId('forgot-link').click();
+      await openSheet(page, page.getByTestId('country-field'));
+      await expectReachable(page, picker.getByTestId('country-sheet-chevron'));
+      await expectReachable(page, picker.getByTestId('country-search-clear'));
+      await expectNoSidewaysScroll(page);
+      await picker.getByTestId('country-sheet-chevron').click();
+      await expectReachable(page, page.getByTestId('recover-phone'));
+
+      await page.getByTestId('via-email').click();
+      await page.getByTestId('recover-email').locator('input').fill(email);
+      await page.getByTestId('recover-email-submit').click();
+      const alert = page.locator('ion-alert');
+      await expectReachable(page, alert.locator('button').last());
+      await expectNoSidewaysScroll(page);
+      await alert.locator('button').last().click();
+      await expect(alert).toHaveCount(0);
+
+      const [mail] = await outbox(request, email);
+      const temporary = /:\s*([A-Za-z0-9]{8,})\s*$/m.exec(mail!.text)![1]!;
+      await page.getByTestId('email').locator('input').fill(email);
+      await page.getByTestId('password').locator('input').fill(temporary);
+      await page.getByTestId('login').click();
+      for (const field of ['new-password', 'repeat-password']) await expectReachable(page, alert.getByTestId(field));
+      for (const button of await alert.locator('button.alert-button').all()) await expectReachable(page, button);
       await expectNoSidewaysScroll(page);
     });
 
