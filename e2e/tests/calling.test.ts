@@ -111,7 +111,8 @@ test("a 22011 reply to the home screen's dial list logs out to the login address
   expect(String(check.error_number)).toBe('22011');
   await startWithStoredSession(page, request, DEMO.email, DEMO.password);
   await expect(page).toHaveURL(/#\/login\/true$/);
-  expect(refused).toBe(1);
+  // Home's list asks, and so may its hidden top-up contact list, if it got that far before the log-out.
+  expect(refused).toBeGreaterThanOrEqual(1);
   // The home screen's own account refresh still succeeds after the log-out; it must not bring the session back.
   await page.waitForLoadState('networkidle');
   expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.QVR_TOKEN'))).toBeNull();

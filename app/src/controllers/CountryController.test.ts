@@ -1,16 +1,17 @@
-import { Component, viewChild } from '@angular/core';
+import { Component, ComponentRef, viewChild } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonContent } from '@ionic/angular/ion-content';
-import { ModalController } from '@ionic/angular/modal-controller';
 import type { CountryRecord } from '@quvero/protocol';
 import type { CountrySelection } from '../services/country-list';
 import { EventBus } from '../services/event-bus';
 import { TextCatalogue } from '../services/text-catalogue';
-import { FakeAlertController, FakeModalController } from '../testing/fake-overlays';
+import { FakeAlertController } from '../testing/fake-overlays';
+import { FakeSheets } from '../testing/fake-sheets';
 import { FakeTransport } from '../testing/fake-transport';
 import { provideTestEnvironment } from '../testing/test-providers';
-import { CountryController, CountryModal } from './CountryController';
+import { SheetService } from '../services/sheet.service';
+import { COUNTRY_SHEET, CountryController, CountryModal } from './CountryController';
 
 const flush = () => new Promise<void>((r) => setTimeout(r, 0));
 
@@ -24,8 +25,7 @@ const SERVER_LIST: CountryRecord[] = [
 
 /** Two screens' forms, each enclosing its own picker. */
 @Component({
-  template: `
-    <section><qv-country-picker #first (countrySelected)="first$.push($event)" /></section>
+  template: ` <section><qv-country-picker #first (countrySelected)="first$.push($event)" /></section>
     <section><qv-country-picker #second (countrySelected)="second$.push($event)" /></section>`,
   imports: [CountryController],
 })
@@ -38,12 +38,12 @@ class TwoHosts {
 
 async function setup(language: 'es' | 'en' = 'es') {
   const transport = new FakeTransport();
-  const modals = new FakeModalController();
+  const sheets = new FakeSheets();
   const alerts = new FakeAlertController();
   TestBed.configureTestingModule({
     providers: [
       ...provideTestEnvironment(transport),
-      { provide: ModalController, useValue: modals },
+      { provide: SheetService, useValue: sheets },
       { provide: AlertController, useValue: alerts },
     ],
   });
@@ -57,15 +57,21 @@ async function setup(language: 'es' | 'en' = 'es') {
   const answer = (reply: unknown) => {
     for (const request of transport.sent) request.reply(reply);
   };
-  return { transport, modals, alerts, fixture, hosts: fixture.componentInstance, busEvents, answer };
+  return { transport, sheets, alerts, fixture, hosts: fixture.componentInstance, busEvents, answer };
+}
+
+/** The body of the sheet its picker opened last, built in the page. */
+function builtSheet(): ComponentRef<CountryModal> {
+  const sheet = TestBed.inject(SheetService) as unknown as FakeSheets;
+  return sheet.build<CountryModal>(sheet.last(COUNTRY_SHEET));
 }
 
 /** The rows of the sheet as shown: name, and the dialling code when codes are shown. */
-async function sheetRows(controller: CountryController): Promise<string[]> {
-  const sheet = TestBed.createComponent(CountryModal);
-  sheet.componentRef.setInput('controller', controller);
-  await sheet.whenStable();
-  return [...sheet.nativeElement.querySelectorAll('[data-country]')].map((row: HTMLElement) => {
+async function sheetRows(): Promise<string[]> {
+  const sheet = builtSheet();
+  TestBed.tick();
+  const element = sheet.location.nativeElement as HTMLElement;
+  return [...element.querySelectorAll<HTMLElement>('[data-country]')].map((row) => {
     const code = row.querySelector('.qv-dial-code')?.textContent?.trim();
     const name = row.querySelector('.qv-country-name')!.textContent!.trim();
     return code ? `${name} ${code}` : name;
@@ -77,15 +83,19 @@ afterEach(() => vi.useRealTimers());
 describe('the country sheet with a long list', () => {
   it('draws the first rows at once and the rest a step at a time, and a search starts again from the top', async () => {
     const { hosts, answer } = await setup('en');
-    const many = Array.from({ length: 60 }, (_, i) => ({ name: `Land ${String(i).padStart(2, '0')}`, code: String(100 + i), flag: `l${i}` }));
+    const many = Array.from({ length: 60 }, (_, i) => ({
+      name: `Land ${String(i).padStart(2, '0')}`,
+      code: String(100 + i),
+      flag: `l${i}`,
+    }));
     answer({ status: 'OK', data: many });
     await flush();
     vi.useFakeTimers();
-    const sheet = TestBed.createComponent(CountryModal);
-    sheet.componentRef.setInput('controller', hosts.first());
+    await hosts.first().showCountryModal();
+    const sheet = builtSheet();
     const drawn = () => {
       TestBed.tick();
-      return sheet.nativeElement.querySelectorAll('[data-country]').length;
+      return (sheet.location.nativeElement as HTMLElement).querySelectorAll('[data-country]').length;
     };
     const first = drawn();
     expect(first).toBeGreaterThan(0);
@@ -119,7 +129,7 @@ describe('the country picker', () => {
     answer({ status: 'OK', data: SERVER_LIST });
     await flush();
     await hosts.first().showCountryModal(true, false);
-    expect(await sheetRows(hosts.first())).toEqual([first, 'Argentina +54', 'Cuba +53', 'Spain +34', 'United Kingdom +44']);
+    expect(await sheetRows()).toEqual([first, 'Argentina +54', 'Cuba +53', 'Spain +34', 'United Kingdom +44']);
   });
 
   it('sorting on opening puts Estados Unidos among the E and stays for later openings; no codes when not asked', async () => {
@@ -128,42 +138,45 @@ describe('the country picker', () => {
     await flush();
     await hosts.first().showCountryModal(false, true);
     const sorted = ['Argentina', 'Cuba', 'Estados Unidos', 'Spain', 'United Kingdom'];
-    expect(await sheetRows(hosts.first())).toEqual(sorted);
+    expect(await sheetRows()).toEqual(sorted);
     await hosts.first().showCountryModal(false, false);
-    expect(await sheetRows(hosts.first())).toEqual(sorted);
+    expect(await sheetRows()).toEqual(sorted);
     // The other picker keeps its own order.
     await hosts.second().showCountryModal(false, false);
-    expect((await sheetRows(hosts.second()))[0]).toBe('Estados Unidos');
+    expect((await sheetRows())[0]).toBe('Estados Unidos');
   });
 
   it('the search keeps names holding the text in any case and scrolls the list to its top 30 ms after each change', async () => {
     const { hosts, answer } = await setup('es');
     answer({ status: 'OK', data: SERVER_LIST });
     await flush();
-    vi.useFakeTimers();
     const picker = hosts.first();
-    const scrollToTop = vi.fn(async () => undefined);
-    picker.attachList({ scrollToTop } as unknown as IonContent);
+    await picker.showCountryModal();
+    const sheet = builtSheet().instance;
+    // The search field's mask settles on its native input before the clock stops.
+    await flush();
+    vi.useFakeTimers();
+    const scrollToTop = vi.spyOn(IonContent.prototype, 'scrollToTop').mockResolvedValue(undefined);
 
-    picker.search.set('UNI');
-    picker.changeSearch();
+    sheet.searchChanged('UNI');
     expect(picker.filtered().map((c) => c.name)).toEqual(['Estados Unidos', 'United Kingdom']);
     vi.advanceTimersByTime(29);
     expect(scrollToTop).not.toHaveBeenCalled();
     vi.advanceTimersByTime(1);
     expect(scrollToTop).toHaveBeenCalledTimes(1);
-    picker.clearSearch();
+    sheet.clearSearch();
     expect(picker.filtered()).toHaveLength(5);
   });
 
   it('choosing a country tells only the host that encloses that picker, empties the search and closes the sheet', async () => {
-    const { hosts, answer, modals, busEvents } = await setup('es');
+    const { hosts, answer, sheets, busEvents } = await setup('es');
     answer({ status: 'OK', data: SERVER_LIST });
     await flush();
     const picker = hosts.first();
     await picker.showCountryModal(true, false);
-    picker.search.set('cu');
-    picker.selectCountry(picker.filtered()[0]);
+    const sheet = builtSheet().instance;
+    sheet.searchChanged('cu');
+    sheet.choose(picker.filtered()[0]);
     await flush();
 
     expect(hosts.first$).toEqual([{ country_code: '53', selectedName: 'Cuba', flag: 'cu' }]);
@@ -171,24 +184,26 @@ describe('the country picker', () => {
     expect(busEvents).toEqual([]);
     expect(picker.search()).toBe('');
     expect([picker.country_code(), picker.selectedName(), picker.flag()]).toEqual(['53', 'Cuba', 'cu']);
-    expect(modals.up.size).toBe(0);
+    expect(sheets.isOpen(COUNTRY_SHEET)).toBe(false);
   });
 
   it('closing with the chevron raises nothing and keeps the search for the next opening', async () => {
-    const { hosts, answer, modals } = await setup('es');
+    const { hosts, answer, sheets } = await setup('es');
     answer({ status: 'OK', data: SERVER_LIST });
     await flush();
     const picker = hosts.first();
     await picker.showCountryModal(true, false);
-    picker.search.set('spa');
-    await picker.closeCountryModal();
-    expect(modals.up.size).toBe(0);
+    const sheet = builtSheet().instance;
+    sheet.searchChanged('spa');
+    sheet.close();
+    await flush();
+    expect(sheets.isOpen(COUNTRY_SHEET)).toBe(false);
     expect(hosts.first$).toEqual([]);
     await picker.showCountryModal(true, false);
-    expect(await sheetRows(picker)).toEqual(['Spain +34']);
-    // A new opening removes the sheet before it.
+    expect(await sheetRows()).toEqual(['Spain +34']);
+    // A new opening closes the picker's sheet before it.
     await picker.showCountryModal(true, false);
-    expect(modals.up.size).toBe(1);
+    expect(sheets.opened.filter((s) => !s.closed)).toHaveLength(1);
   });
 
   it('a refused list shows the error alert and leaves the sheet empty', async () => {

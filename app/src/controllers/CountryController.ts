@@ -1,4 +1,18 @@
-import { AfterViewInit, Component, DestroyRef, Input, OnInit, Pipe, PipeTransform, computed, inject, output, signal, viewChild } from '@angular/core';
+import {
+  Component,
+  DestroyRef,
+  OnInit,
+  Pipe,
+  PipeTransform,
+  Signal,
+  WritableSignal,
+  computed,
+  inject,
+  input,
+  output,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -15,7 +29,7 @@ import { camelCase, Country, CountrySelection, matchesSearch, orderCountries, se
 import { injectDrawnRows } from '../services/drawn-rows';
 import { Dialogs } from '../services/dialogs';
 import { NomenclatorService } from '../services/nomenclator.service';
-import { SheetRun, SheetService } from '../services/sheet.service';
+import { SheetRef, SheetRun, SheetService } from '../services/sheet.service';
 import { TextCatalogue } from '../services/text-catalogue';
 import { Timing } from '../services/timing';
 
@@ -69,15 +83,10 @@ export class CountryController implements OnInit {
     return needle ? this.data().filter((_, i) => keys[i].includes(needle)) : this.data();
   });
 
-  private sheet: SheetRun<void> | null = null;
-  private list: IonContent | null = null;
-  private scrollTimer: ReturnType<typeof setTimeout> | null = null;
+  private sheet: SheetRun<Country> | null = null;
 
   constructor() {
-    inject(DestroyRef).onDestroy(() => {
-      if (this.scrollTimer) clearTimeout(this.scrollTimer);
-      void this.hideSheet();
-    });
+    inject(DestroyRef).onDestroy(() => void this.hideSheet());
   }
 
   ngOnInit(): void {
@@ -97,8 +106,15 @@ export class CountryController implements OnInit {
     if (order) this.data.update(sortByName);
     await this.hideSheet();
     this.showCountryCode.set(showCountryCode);
-    const sheet = this.sheets.open<void>(COUNTRY_SHEET, CountryModal, { tall: true, props: { controller: this } });
+    const sheet = this.sheets.open<Country>(COUNTRY_SHEET, CountryModal, {
+      tall: true,
+      props: { rows: this.filtered, search: this.search, showCountryCode },
+    });
     this.sheet = sheet;
+    void sheet.then((country) => {
+      if (this.sheet === sheet) this.sheet = null;
+      if (country) this.selectCountry(country);
+    });
     await sheet.ready;
   }
 
@@ -116,30 +132,6 @@ export class CountryController implements OnInit {
     return matchesSearch(country, this.search());
   }
 
-  /** A change of the search text brings the list back to its top. */
-  changeSearch(): void {
-    if (this.scrollTimer) clearTimeout(this.scrollTimer);
-    this.scrollTimer = setTimeout(() => {
-      this.scrollTimer = null;
-      void this.list?.scrollToTop(Timing.COUNTRY_SCROLL_ANIMATION);
-    }, Timing.COUNTRY_SEARCH_SCROLL);
-  }
-
-  clearSearch(): void {
-    this.search.set('');
-    this.changeSearch();
-  }
-
-  /** The sheet's chevron: closes it and keeps the search text. */
-  closeCountryModal(): Promise<void> {
-    return this.hideSheet();
-  }
-
-  /** The sheet's list registers itself so a search can scroll it. */
-  attachList(list: IonContent | null): void {
-    this.list = list;
-  }
-
   /** Closes this picker's own sheet; one that another picker opened since is left alone. */
   private async hideSheet(): Promise<void> {
     const sheet = this.sheet;
@@ -148,29 +140,57 @@ export class CountryController implements OnInit {
   }
 }
 
-/** The country sheet's body. */
+/**
+ * The country sheet: the rows its picker filters by the search it shares, so the text stays
+ * for the next opening; closes with the chosen country, or with none from the chevron.
+ */
 @Component({
   selector: 'qv-country-modal',
   templateUrl: '../templates/Modal/country_modal.html',
   host: { class: 'qv-country-sheet' },
-  imports: [
-    FormsModule, QvMask, IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonInput, IonContent, TextPipe, CamelCasePipe,
-  ],
+  imports: [FormsModule, QvMask, IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonInput, IonContent, TextPipe, CamelCasePipe],
 })
-export class CountryModal implements AfterViewInit {
-  @Input({ required: true }) controller!: CountryController;
+export class CountryModal {
+  readonly rows = input.required<Signal<Country[]>>();
+  readonly search = input.required<WritableSignal<string>>();
+  readonly showCountryCode = input(false);
+  private readonly sheet = inject<SheetRef<Country>>(SheetRef);
   /** The first screenful at once, the rest a step at a time. */
-  readonly drawn = injectDrawnRows(() => this.controller?.filtered() ?? []);
+  readonly drawn = injectDrawnRows(() => this.rows()());
   private readonly list = viewChild(IonContent);
-  private readonly destroyRef = inject(DestroyRef);
+  private scrollTimer: ReturnType<typeof setTimeout> | null = null;
 
-  ngAfterViewInit(): void {
-    this.controller.attachList(this.list() ?? null);
-    this.destroyRef.onDestroy(() => this.controller.attachList(null));
+  constructor() {
+    inject(DestroyRef).onDestroy(() => {
+      if (this.scrollTimer) clearTimeout(this.scrollTimer);
+    });
   }
 
   searchChanged(text: string): void {
-    this.controller.search.set(text ?? '');
-    this.controller.changeSearch();
+    this.search().set(text ?? '');
+    this.changeSearch();
+  }
+
+  /** A change of the search text brings the list back to its top. */
+  changeSearch(): void {
+    if (this.scrollTimer) clearTimeout(this.scrollTimer);
+    this.scrollTimer = setTimeout(() => {
+      this.scrollTimer = null;
+      void this.list()?.scrollToTop(Timing.COUNTRY_SCROLL_ANIMATION);
+    }, Timing.COUNTRY_SEARCH_SCROLL);
+  }
+
+  clearSearch(): void {
+    this.search().set('');
+    this.changeSearch();
+  }
+
+  choose(country: Country): void {
+    void this.sheet.dismiss(country);
+  }
+
+  /** The chevron: closes the sheet and keeps the search text. */
+  close(): void {
+    void this.sheet.dismiss();
   }
 }
