@@ -29,7 +29,7 @@ export const appConfig: ApplicationConfig = {
     { provide: NAV_STATES, useValue: APP_STATES },
     { provide: RouteReuseStrategy, useExisting: ScreenCache },
     { provide: APP_CONFIG, useValue: SETTINGS },
-    providePlatform(),
+    providePlatform({ secretKeys: [SETTINGS.TOKEN_KEY] }),
     // The guard reads the session synchronously, so it is loaded before the first screen.
     provideAppInitializer(() => inject(SessionStore).load()),
     provideTextCatalogue(),

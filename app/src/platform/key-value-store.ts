@@ -30,7 +30,7 @@ export class WebKeyValueStore extends KeyValueStore {
   }
 }
 
-function parseStored<T>(value: string | null): T | undefined {
+export function parseStored<T>(value: string | null): T | undefined {
   if (value === null) return undefined;
   try {
     return JSON.parse(value) as T;
@@ -53,5 +53,44 @@ export class CapacitorKeyValueStore extends KeyValueStore {
 
   async remove(key: string): Promise<void> {
     await Preferences.remove({ key });
+  }
+}
+
+/**
+ * The phone's store with the secret entries apart: those keys go to the secure store, the rest
+ * to the plain one. A secret an earlier version left in the plain store moves across when first
+ * read; if the secure store refuses it, it stays where it was and the next start tries again.
+ */
+export class SplitKeyValueStore extends KeyValueStore {
+  constructor(
+    private readonly plain: KeyValueStore,
+    private readonly secure: KeyValueStore,
+    private readonly secretKeys: ReadonlySet<string>,
+  ) {
+    super();
+  }
+
+  async get<T>(key: string): Promise<T | undefined> {
+    if (!this.secretKeys.has(key)) return this.plain.get<T>(key);
+    const secret = await this.secure.get<T>(key);
+    if (secret !== undefined) return secret;
+    const left = await this.plain.get<T>(key);
+    if (left === undefined) return undefined;
+    try {
+      await this.secure.set(key, left);
+    } catch {
+      return left;
+    }
+    await this.plain.remove(key);
+    return left;
+  }
+
+  set(key: string, value: unknown): Promise<void> {
+    return (this.secretKeys.has(key) ? this.secure : this.plain).set(key, value);
+  }
+
+  async remove(key: string): Promise<void> {
+    if (this.secretKeys.has(key)) await this.secure.remove(key);
+    await this.plain.remove(key);
   }
 }
