@@ -3,6 +3,7 @@ import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { precompress } from './precompress.mjs';
 
 export const root = fileURLToPath(new URL('..', import.meta.url));
 export const appDist = join(root, 'app', 'dist', 'app', 'browser');
@@ -17,15 +18,22 @@ function newestMtime(dir) {
   return newest;
 }
 
-/** Builds the app when its build is missing or older than any of its sources. */
+/**
+ * Builds the app when its build is missing or older than any of its sources, and gives it its
+ * brotli and gzip copies when they are missing or older than the build (a plain `ng build`).
+ */
 export function ensureAppBuild() {
   const index = join(appDist, 'index.html');
   const sources = [join(root, 'app', 'src'), join(root, 'protocol', 'src')];
   const configs = ['angular.json', 'package.json', 'tsconfig.json', 'tsconfig.app.json'].map((f) => join(root, 'app', f));
   const newestSource = Math.max(...sources.map(newestMtime), ...configs.map((f) => statSync(f).mtimeMs));
-  if (existsSync(index) && statSync(index).mtimeMs >= newestSource) return;
-  console.log('Building the app…');
-  run(bin('ng'), ['build'], { cwd: join(root, 'app') });
+  if (!existsSync(index) || statSync(index).mtimeMs < newestSource) {
+    console.log('Building the app…');
+    run(bin('ng'), ['build'], { cwd: join(root, 'app') });
+  }
+  // Every build writes index.html anew, so copies older than it may belong to another build.
+  const copy = `${index}.br`;
+  if (!existsSync(copy) || statSync(copy).mtimeMs < statSync(index).mtimeMs) precompress(appDist);
 }
 
 /** Runs a command to completion with inherited output; throws on a non-zero exit. */

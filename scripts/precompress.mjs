@@ -18,11 +18,20 @@ function* filesUnder(dir) {
   }
 }
 
-/** Writes `<file>.br` and `<file>.gz` for every compressible file of `dir`; answers how many files got them. */
+/**
+ * Writes `<file>.br` and `<file>.gz` for every compressible file of `dir`, and removes every copy
+ * that no longer matches a file; answers how many files got copies.
+ */
 export function precompress(dir) {
   let count = 0;
-  for (const file of [...filesUnder(dir)]) {
-    if (/\.(br|gz)$/.test(file)) continue;
+  const files = [...filesUnder(dir)];
+  const present = new Set(files);
+  for (const file of files) {
+    if (/\.(br|gz)$/.test(file)) {
+      // A copy whose file an earlier build had and this one has not.
+      if (!present.has(file.slice(0, -3))) rmSync(file, { force: true });
+      continue;
+    }
     // A copy from an earlier build would be sent in place of the new file: made anew or removed.
     const copies = { br: `${file}.br`, gz: `${file}.gz` };
     const bytes = COMPRESSIBLE.test(file) && statSync(file).size >= MIN_BYTES ? readFileSync(file) : null;

@@ -3,6 +3,7 @@ import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { bin, findChromium, root } from '../../scripts/lib.mjs';
+import { precompress } from '../../scripts/precompress.mjs';
 import { measurePageStart, openPage } from './browser.mjs';
 import { envelopeBody, logIn, post } from './envelope.mjs';
 import { measureLoad } from './load.mjs';
@@ -25,7 +26,10 @@ export function median(values) {
   return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
 }
 
-/** Runs `ng build` (production) in `cwd` into `outputPath`; its output goes to `logFile`. */
+/**
+ * Runs `ng build` (production) in `cwd` into `outputPath` and makes its brotli and gzip copies,
+ * as the project's build does; its output goes to `logFile`.
+ */
 function ngBuild(cwd, outputPath, logFile) {
   return new Promise((resolve, reject) => {
     const child = spawn(bin('ng'), ['build', '--configuration=production', `--output-path=${outputPath}`], {
@@ -39,7 +43,11 @@ function ngBuild(cwd, outputPath, logFile) {
     child.on('error', reject);
     child.on('exit', (code) => {
       writeFileSync(logFile, output);
-      if (code === 0) return resolve(join(outputPath, 'browser'));
+      if (code === 0) {
+        const browser = join(outputPath, 'browser');
+        precompress(browser);
+        return resolve(browser);
+      }
       const errors = output
         .split('\n')
         .filter((l) => /error/i.test(l))

@@ -1,6 +1,6 @@
-// A plain static file server for the start-up baseline: no compression, no caching, as the
-// reference server serves the app (@fastify/static without a compression plugin).
-import { createReadStream, statSync } from 'node:fs';
+// A plain static file server for the start-up baseline, sending the brotli or gzip copies made
+// at build time as the reference server does; no caching, as every page starts on a new profile.
+import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, sep } from 'node:path';
 
@@ -16,6 +16,22 @@ const TYPES = {
   '.woff2': 'font/woff2',
   '.txt': 'text/plain; charset=utf-8',
 };
+
+/** The copy of `file` to send for this Accept-Encoding: { path, encoding } (encoding null: the file itself). */
+export function pickEncoding(file, acceptEncoding = '') {
+  // Offered unless refused with q=0, brotli first, as @fastify/static picks them.
+  const offered = (name) =>
+    acceptEncoding.split(',').some((part) => {
+      const [token, ...params] = part.trim().split(';');
+      return token.trim() === name && !params.some((p) => /^\s*q=0(\.0*)?\s*$/.test(p));
+    });
+  for (const [encoding, ext] of [
+    ['br', '.br'],
+    ['gzip', '.gz'],
+  ])
+    if (offered(encoding) && existsSync(file + ext)) return { path: file + ext, encoding };
+  return { path: file, encoding: null };
+}
 
 /** Serves `dir` on a free loopback port; answers { url, close }. */
 export function serveDirectory(dir) {
@@ -35,8 +51,14 @@ export function serveDirectory(dir) {
       response.writeHead(404, { 'content-type': 'text/plain' }).end('not found');
       return;
     }
-    response.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream', 'content-length': size });
-    createReadStream(file).pipe(response);
+    const sent = pickEncoding(file, request.headers['accept-encoding']);
+    response.writeHead(200, {
+      'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
+      'content-length': sent.encoding ? statSync(sent.path).size : size,
+      vary: 'Accept-Encoding',
+      ...(sent.encoding ? { 'content-encoding': sent.encoding } : {}),
+    });
+    createReadStream(sent.path).pipe(response);
   });
   return new Promise((resolve, reject) => {
     server.once('error', reject);
