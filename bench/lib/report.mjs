@@ -22,7 +22,7 @@ export function formatValue(value, unit) {
     case 'x':
       return `${number(value, 2)}×`;
     default:
-      return number(value, 2);
+      return number(value, Number.isInteger(value) ? 0 : 2);
   }
 }
 
