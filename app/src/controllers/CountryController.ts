@@ -1,18 +1,4 @@
-import {
-  Component,
-  DestroyRef,
-  OnInit,
-  Pipe,
-  PipeTransform,
-  Signal,
-  WritableSignal,
-  computed,
-  inject,
-  input,
-  output,
-  signal,
-  viewChild,
-} from '@angular/core';
+import { Component, DestroyRef, OnInit, Signal, WritableSignal, computed, inject, input, output, signal, viewChild } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -23,9 +9,10 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { chevronDown, search } from 'ionicons/icons';
+import { CamelCasePipe } from '../directives/camel-case.pipe';
 import { QvMask } from '../directives/masks';
 import { TextPipe } from '../directives/text.pipe';
-import { camelCase, Country, CountrySelection, matchesSearch, orderCountries, searchKey, sortByName } from '../services/country-list';
+import { Country, CountrySelection, matchesSearch, orderCountries, searchKey, sortByName } from '../services/country-list';
 import { injectDrawnRows } from '../services/drawn-rows';
 import { Dialogs } from '../services/dialogs';
 import { NomenclatorService } from '../services/nomenclator.service';
@@ -36,14 +23,6 @@ import { Timing } from '../services/timing';
 addIcons({ chevronDown, search });
 
 export const COUNTRY_SHEET = 'country';
-
-/** `{{ name | camelCase }}`: a name with the case of its words set, title case left as it is. */
-@Pipe({ name: 'camelCase' })
-export class CamelCasePipe implements PipeTransform {
-  transform(text: string | null | undefined): string {
-    return camelCase(text ?? '');
-  }
-}
 
 /**
  * A country picker. It encloses the host's country field, opens the searchable country

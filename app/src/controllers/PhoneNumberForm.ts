@@ -9,7 +9,8 @@ import { callOutline, caretDown } from 'ionicons/icons';
 import { FORM_BEHAVIOURS } from '../directives/forms';
 import { TextPipe } from '../directives/text.pipe';
 import type { CountrySelection } from '../services/country-list';
-import { CamelCasePipe, CountryController } from './CountryController';
+import { CamelCasePipe } from '../directives/camel-case.pipe';
+import { CountryController } from './CountryController';
 
 addIcons({ callOutline, caretDown });
 
