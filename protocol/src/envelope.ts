@@ -21,6 +21,8 @@ export const ErrorNumber = {
   SESSION_INVALID: 22011,
   EMAIL_TAKEN: 33001,
   PHONE_TAKEN: 33002,
+  /** Sign-up codes: the number is not a valid one for its calling code's country. */
+  INVALID_PHONE: 33003,
   /** Too many code sends, log-in failures or resets in a short time; try again later. */
   TOO_MANY_ATTEMPTS: 10429,
   /** The record named by `array_id` (or a message's `id`) is not the one the client thinks (its list is stale): reload. */

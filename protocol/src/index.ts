@@ -1,3 +1,4 @@
 export * from './envelope';
 export * from './account';
+export * from './email';
 export * from './operations/index';

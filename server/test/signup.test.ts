@@ -169,6 +169,9 @@ describe.each(TARGETS)('phone codes and sign-up on %s', (kind) => {
     ['a first name of 16 letters', { first_name: 'A'.repeat(16) }],
     ['digits in a name', { last_name: 'Smith2' }],
     ['an e-mail without @', { email: 'lucia.example.com' }],
+    // The app's own rule refuses these; the server must not let them in by the API.
+    ['an e-mail with markup', { email: '<img/src=x/onerror=alert(1)>@example.com' }],
+    ['an e-mail with "&" before the @', { email: 'lucia&juan@example.com' }],
     ['a password of 5 characters', { password: '12345', confirm_password: '12345' }],
     ['a confirmation that differs', { confirm_password: 'secret2' }],
     ['a missing country code', { country_code: '' }],

@@ -1,14 +1,11 @@
 import { Directive } from '@angular/core';
 import { AbstractControl, NG_VALIDATORS, ValidationErrors, Validator, ValidatorFn } from '@angular/forms';
+import { EMAIL_PATTERN } from '@quvero/protocol';
 
-/**
- * The account screens' e-mail rule: a local part of letters, digits and . ! # $ % ' * + / = ? ^ _ ` { | } ~ -
- * (no "&"), "@", then labels of letters, digits or hyphens separated by full stops. A domain
- * without a full stop is accepted on purpose.
- */
-export const EMAIL_PATTERN = /^[a-zA-Z0-9.!#$%'*+/=?^_`{|}~-]+@[a-zA-Z0-9-]+(?:\.[a-zA-Z0-9-]+)*$/;
+/** The rule itself lives with the protocol, so the server refuses what the app refuses. */
+export { EMAIL_PATTERN };
 
-/** Fails with `{ email: true }` for a non-empty value outside the pattern; emptiness is `required`'s business. */
+/** Fails with `{ email: true }` for a non-empty value outside the shared e-mail rule; emptiness is `required`'s business. */
 export const emailValidator: ValidatorFn = (control: AbstractControl): ValidationErrors | null => {
   const value: unknown = control.value;
   if (value === null || value === undefined || value === '') return null;

@@ -27,6 +27,8 @@ const ADDED_KEYS: readonly string[] = [
   'INVALID_CARD',
   // The server's answer to too many codes, log-ins or resets in a short time.
   'ERROR_10429',
+  // The server's answer to a phone number that is not valid for its country.
+  'ERROR_33003',
   // The SMS number field's example and its line, and the empty conversation list.
   'EXAMPLE_ABBR',
   'SMS_NUMBER_DIGITS',
@@ -45,6 +47,22 @@ const ADDED_KEYS: readonly string[] = [
   'TOPUP_NUMBER_DIGITS',
   // The accessible name of an ads bar that shows a picture.
   'ADVERTISEMENT',
+  // The accessible names of the shell's menu button and the login screen's eye.
+  'MENU',
+  'SHOW_PASSWORD',
+  // The lines under the account screens', the direct-dial sheet's and the card sheet's fields.
+  'LINE_EMAIL',
+  'LINE_PASSWORD',
+  'LINE_MIN_CHARACTERS',
+  'LINE_PASSWORD_REPEAT',
+  'LINE_NAME_LETTERS',
+  'LINE_MIN_DIGITS',
+  'LINE_DIGITS',
+  'LINE_DIAL_NAME',
+  'LINE_CARD_NUMBER',
+  'LINE_EXPIRY',
+  'LINE_CHOOSE_COUNTRY',
+  'LINE_CHOOSE_STATE',
 ];
 const ENGLISH_ONLY = ['LOGIN_FACEBOOK', 'PLEASE_CHECK_EMAIL_FOR_INSTRUCTIONS', 'TOPUP_PAYMENT_CONFIRMATION_DESC', 'ERROR_10060'];
 

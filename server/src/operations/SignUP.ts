@@ -3,7 +3,7 @@ import { z } from 'zod';
 import { AppError } from '../dispatch/errors';
 import { publicOperation } from '../dispatch/operation';
 import { isCallingCode } from '../domain/countries';
-import { joinPhone } from '../domain/identity';
+import { filePhone, type FiledPhone } from '../domain/identity';
 import { CODE_LIFETIME_MS, CODE_MAX_TRIES, PHONE_VERIFIED_FOR_MS, codeSendQuotas } from '../domain/limits';
 import { verificationSms } from '../domain/messages';
 import { hashPassword } from '../domain/password';
@@ -11,21 +11,29 @@ import { newNumericCode, sameDigest, sha256 } from '../domain/secrets';
 import { stamp } from '../domain/time';
 import { findAccountByEmail, findAccountByPhone, insertAccount, markPhoneVerified } from '../repositories/accounts';
 import { takeQuotas } from '../repositories/quotas';
-import { consumeVerified, insertCode, markVerified, takeTry, useCode } from '../repositories/verification';
+import { consumeVerified, insertCode, isVerified, markVerified, takeTry, useCode } from '../repositories/verification';
 import { DEFAULT_TAX_RATE_PPM } from '../domain/accounts';
 import { dialCode, digits, email, fullNumber, nationalNumber, newPassword } from './fields';
 import { isUniqueViolation } from '../db/errors';
+import type { Executor } from '../db/schema';
 
 const callingCode = dialCode.refine(isCallingCode);
 
 /** Codes are filed under a hash salted by their phone, never in the clear. */
 const codeHash = (phone: string, code: string) => sha256(`${phone}:${code}`);
 
+/** The phone's one filed form, before any limit, lookup or store; refuses a number its country does not have. */
+function phoneOf(digits: string): FiledPhone {
+  const filed = filePhone(digits);
+  if (!filed) throw new AppError(ErrorNumber.INVALID_PHONE);
+  return filed;
+}
+
 const send_verification_code_by_ani = publicOperation({
   schema: z.object({ country_code: callingCode, number: nationalNumber }),
   async run({ db, clock, clientAddress, providers }, data) {
     const now = clock();
-    const phone = joinPhone(data.country_code, data.number);
+    const { phone } = phoneOf(data.country_code + data.number);
     const code = newNumericCode(6);
     const limited = await db.transaction().execute(async (trx) => {
       if (await takeQuotas(trx, codeSendQuotas(phone, clientAddress), now)) return true;
@@ -49,7 +57,7 @@ const check_verification_code = publicOperation({
   schema: z.object({ number: fullNumber, verification_code: digits(6, 6) }),
   async run({ db, clock }, data) {
     const now = clock();
-    const phone = data.number;
+    const { phone } = phoneOf(data.number);
     // The try is committed before the answer, so a wrong code still spends it.
     const matched = await db.transaction().execute(async (trx) => {
       const live = await takeTry(trx, phone, stamp(now), CODE_MAX_TRIES);
@@ -69,7 +77,13 @@ const personName = (max: number) =>
   z
     .string()
     .transform((s) => s.trim().replace(/\s+/g, ' '))
-    .pipe(z.string().min(3).max(max).regex(/^[\p{L}][\p{L} '.-]*$/u));
+    .pipe(
+      z
+        .string()
+        .min(3)
+        .max(max)
+        .regex(/^[\p{L}][\p{L} '.-]*$/u),
+    );
 
 const signUpSchema = z
   .object({
@@ -85,24 +99,33 @@ const signUpSchema = z
   })
   .refine((d) => d.password === d.confirm_password);
 
+async function refuseTaken(db: Executor, email: string, phone: string): Promise<void> {
+  if (await findAccountByEmail(db, email)) throw new AppError(ErrorNumber.EMAIL_TAKEN);
+  if (await findAccountByPhone(db, phone)) throw new AppError(ErrorNumber.PHONE_TAKEN);
+}
+
 const secure_sign_up = publicOperation({
   schema: signUpSchema,
   async run({ db, clock }, data) {
     const now = stamp(clock());
-    const phone = joinPhone(data.country_code, data.phone);
+    const filed = phoneOf(data.country_code + data.phone);
+    const { phone } = filed;
+    // Whatever can refuse is checked before the costly hash, so a refused sign-up costs none;
+    // the transaction checks again.
+    await refuseTaken(db, data.email, phone);
+    // Without a code checked for this phone in the last 30 minutes, the code step was skipped.
+    if (!(await isVerified(db, phone, now))) throw new AppError(ErrorNumber.UNVERIFIED_PHONE);
     const passwordHash = await hashPassword(data.password);
     try {
       await db.transaction().execute(async (trx) => {
-        if (await findAccountByEmail(trx, data.email)) throw new AppError(ErrorNumber.EMAIL_TAKEN);
-        if (await findAccountByPhone(trx, phone)) throw new AppError(ErrorNumber.PHONE_TAKEN);
-        // Without a code checked for this phone in the last 30 minutes, the code step was skipped.
+        await refuseTaken(trx, data.email, phone);
         if (!(await consumeVerified(trx, phone, now))) throw new AppError(ErrorNumber.UNVERIFIED_PHONE);
         await insertAccount(trx, {
           email: data.email,
           first_name: data.first_name,
           last_name: data.last_name,
-          phone_country_code: data.country_code,
-          phone_number: data.phone,
+          phone_country_code: filed.countryCode,
+          phone_number: filed.number,
           phone,
           phone_verified: 1,
           password_hash: passwordHash,

@@ -1,20 +1,17 @@
+import { EMAIL_PATTERN } from '@quvero/protocol';
 import { z } from 'zod';
-import { EMAIL_PATTERN, normalizeEmail } from '../domain/identity';
+import { normalizeEmail } from '../domain/identity';
 
 /** Members that the client may send as a number or as text; both arrive here as text. */
 const textOrNumber = z.union([z.string(), z.number().int().nonnegative()]).transform(String);
 
-export const digits = (min: number, max: number) =>
-  textOrNumber.pipe(z.string().regex(new RegExp(`^\\d{${min},${max}}$`)));
+export const digits = (min: number, max: number) => textOrNumber.pipe(z.string().regex(new RegExp(`^\\d{${min},${max}}$`)));
 
 /** The signed-in account; dispatch has already matched it to the session. */
 export const idAccount = z.union([z.number().int().positive(), z.string().regex(/^\d{1,15}$/)]);
 
-export const email = z
-  .string()
-  .max(254)
-  .transform(normalizeEmail)
-  .pipe(z.string().regex(EMAIL_PATTERN));
+/** The app's e-mail rule, after trimming and lower-casing. */
+export const email = z.string().max(254).transform(normalizeEmail).pipe(z.string().regex(EMAIL_PATTERN));
 
 /** Any text the customer types as a password; the length rules apply where one is set. */
 export const password = z.string().min(1).max(1024);

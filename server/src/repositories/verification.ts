@@ -9,7 +9,10 @@ export interface NewCode {
 }
 
 export async function insertCode(db: Executor, code: NewCode): Promise<void> {
-  await db.insertInto('verification_codes').values({ ...code, tries: 0, used: 0 }).execute();
+  await db
+    .insertInto('verification_codes')
+    .values({ ...code, tries: 0, used: 0 })
+    .execute();
 }
 
 /**
@@ -17,7 +20,12 @@ export async function insertCode(db: Executor, code: NewCode): Promise<void> {
  * undefined when there is no live code or its tries are spent. One UPDATE, so two concurrent
  * tries cannot both take the last one.
  */
-export async function takeTry(db: Executor, phone: string, now: string, maxTries: number): Promise<{ id: number; code_hash: string } | undefined> {
+export async function takeTry(
+  db: Executor,
+  phone: string,
+  now: string,
+  maxTries: number,
+): Promise<{ id: number; code_hash: string } | undefined> {
   const newest = db
     .selectFrom('verification_codes')
     .select('id')
@@ -51,10 +59,17 @@ export async function markVerified(db: Executor, phone: string, until: string): 
 
 /** Takes the phone's recent verification, if still valid; it serves one sign-up only. */
 export async function consumeVerified(db: Executor, phone: string, now: string): Promise<boolean> {
-  const r = await db
-    .deleteFrom('verified_phones')
+  const r = await db.deleteFrom('verified_phones').where('phone', '=', phone).where('verified_until', '>', now).executeTakeFirst();
+  return Number(r.numDeletedRows) === 1;
+}
+
+/** Whether the phone has a valid recent verification; it is left for the sign-up to take. */
+export async function isVerified(db: Executor, phone: string, now: string): Promise<boolean> {
+  const row = await db
+    .selectFrom('verified_phones')
+    .select('phone')
     .where('phone', '=', phone)
     .where('verified_until', '>', now)
     .executeTakeFirst();
-  return Number(r.numDeletedRows) === 1;
+  return row !== undefined;
 }
