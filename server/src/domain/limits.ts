@@ -20,6 +20,12 @@ export const codeSendQuotas = (phone: string, client: string): Quota[] => [
 /** Log-in attempts per e-mail; a successful log-in clears the count. */
 export const loginQuota = (email: string): Quota => ({ key: `login:${email}`, max: 10, windowMs: 15 * MINUTE });
 
+/**
+ * Failed log-ins per client address, whatever e-mails they name, so one password cannot be tried
+ * over many accounts; a successful log-in gives back its own attempt only.
+ */
+export const loginClientQuota = (client: string): Quota => ({ key: `login-client:${client}`, max: 30, windowMs: 15 * MINUTE });
+
 export const resetQuotas = (email: string, client: string): Quota[] => [
   { key: `reset-email:${email}`, max: 5, windowMs: DAY },
   { key: `reset-client:${client}`, max: 30, windowMs: HOUR },

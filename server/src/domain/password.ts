@@ -53,10 +53,38 @@ export function needsRehash(stored: string): boolean {
   return !hash || hash.n < 2 ** cost || hash.r < r || hash.p < p;
 }
 
-let dummy: { cost: number; hash: Promise<string> } | undefined;
+/**
+ * Dummy verifications allowed to run at once. Node hashes on a small shared thread pool, so a
+ * flood of unknown e-mails must not fill it ahead of real log-ins.
+ */
+const DUMMY_SLOTS = 1;
+let dummiesRunning = 0;
+let dummy: { cost: number; ready: Promise<{ hash: string; ms: number }> } | undefined;
 
-/** Spends the time of one verification, so unknown e-mails answer as slowly as wrong passwords. */
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** A hash to verify against, and how long one verification at this cost took. */
+function dummyHash(): Promise<{ hash: string; ms: number }> {
+  if (dummy?.cost !== cost) {
+    const started = performance.now();
+    dummy = { cost, ready: hashPassword('not-a-real-password').then((hash) => ({ hash, ms: performance.now() - started })) };
+  }
+  return dummy.ready;
+}
+
+/**
+ * Spends the time of one verification, so unknown e-mails answer as slowly as wrong passwords:
+ * a real one while a slot is free, else a wait as long as the last one took, off the pool.
+ */
 export async function burnVerification(password: string): Promise<void> {
-  if (dummy?.cost !== cost) dummy = { cost, hash: hashPassword('not-a-real-password') };
-  await verifyPassword(password, await dummy.hash);
+  const known = await dummyHash();
+  if (dummiesRunning >= DUMMY_SLOTS) return sleep(known.ms);
+  dummiesRunning += 1;
+  const started = performance.now();
+  try {
+    await verifyPassword(password, known.hash);
+    known.ms = performance.now() - started;
+  } finally {
+    dummiesRunning -= 1;
+  }
 }

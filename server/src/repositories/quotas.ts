@@ -38,6 +38,12 @@ export async function quotaSpent(db: Executor, q: Quota, now: Date): Promise<boo
   return Number(row.n) >= q.max;
 }
 
+/** Takes back one event that `takeQuotas` recorded at `now` (an attempt that turned out not to count). */
+export async function giveBack(db: Executor, key: string, now: Date): Promise<void> {
+  const one = db.selectFrom('rate_events').select('id').where('key', '=', key).where('created_at', '=', now.toISOString()).limit(1);
+  await db.deleteFrom('rate_events').where('id', '=', one).execute();
+}
+
 /** Forgets a key's events (a successful log-in clears its failures). */
 export async function clearEvents(db: Executor, key: string): Promise<void> {
   await db.deleteFrom('rate_events').where('key', '=', key).execute();
