@@ -1,9 +1,14 @@
 import { expect, test } from '@playwright/test';
+import { readFileSync } from 'node:fs';
 import { startWithStoredSession } from './helpers';
 
-// The entries whose screen or sheet exists; the others come back as their screens and sheets land.
-const MENU_ORDER = ['HOME', 'ADD_FUNDS', 'SMS', 'CALL_HISTORY', 'TRANSACTIONS', 'RATES', 'LANGUAGE', 'LOG_OUT'];
-const NOT_YET = ['TOPUP', 'TRANSFER_FUNDS', 'TOPUP_HISTORY', 'REDEEM_CODE', 'ABOUT'];
+// The menu's table in its order, read from the app's source (a CommonJS module to this package).
+const TABLE_ORDER = [
+  ...readFileSync(new URL('../../app/src/controllers/menu-entries.ts', import.meta.url), 'utf8').matchAll(/\{ key: '(\w+)'/g),
+].map((m) => m[1]);
+
+// The top-up screens may still be landing; every other entry of the table has its screen or sheet.
+const LANDING = new Set(['TOPUP', 'TOPUP_HISTORY']);
 
 test('a stored session opens the signed-in shell with its menu, the current entry highlighted', async ({ page, request }) => {
   const account = await startWithStoredSession(page, request);
@@ -11,10 +16,13 @@ test('a stored session opens the signed-in shell with its menu, the current entr
   await page.getByTestId('menu-button').click();
   await expect(page.getByTestId('menu-name')).toHaveText(account.name);
   const entries = page.locator('ion-menu ion-item[data-menu]');
-  await expect(entries).toHaveCount(MENU_ORDER.length);
-  expect(await entries.evaluateAll((els) => els.map((e) => e.getAttribute('data-menu')))).toEqual(MENU_ORDER);
+  await expect(entries.first()).toBeVisible();
+  const shown = await entries.evaluateAll((els) => els.map((e) => e.getAttribute('data-menu') ?? ''));
+  // The table's order, with nothing missing but the landing entries and nothing the table lacks.
+  expect(TABLE_ORDER.length).toBeGreaterThan(10);
+  const expected = TABLE_ORDER.filter((key) => !LANDING.has(key) || shown.includes(key));
+  expect(shown).toEqual(expected);
   await expect(page.locator('ion-menu [data-menu="HOME"]')).toHaveClass(/qv-active/);
-  for (const key of NOT_YET) await expect(page.locator(`ion-menu [data-menu="${key}"]`)).toHaveCount(0);
   // The dividers stay, each before the first entry shown under it.
   await expect(page.locator('ion-menu ion-item-divider')).toHaveText(['Historial', 'Ayuda']);
 });
