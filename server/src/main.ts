@@ -2,16 +2,20 @@ import { ConfigError, loadConfig } from './config';
 import { openDatabase } from './db/open';
 import { DEMO_LOGIN } from './db/seeds/accounts';
 import { setPasswordCost } from './domain/password';
+import { systemClock } from './domain/time';
 import { buildApp } from './http/app';
 import { startMaintenance } from './maintenance';
+import { simulatedGateway } from './providers/simulatedGateway';
 
 async function main() {
   const config = loadConfig();
   // Before the demo accounts are seeded.
   setPasswordCost(config.passwordHashCost);
   const { db, seeded } = await openDatabase(config, new Date());
-  const app = await buildApp(config, { db });
-  const stopMaintenance = startMaintenance(db, app.log);
+  // One gateway for requests and for settling what a crash left pending.
+  const payments = simulatedGateway(db, systemClock);
+  const app = await buildApp(config, { db, providers: { payments } });
+  const stopMaintenance = startMaintenance(db, app.log, payments);
 
   let closing = false;
   const close = async (signal: string) => {

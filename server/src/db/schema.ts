@@ -262,6 +262,21 @@ export interface ChargesTable {
   result: string | null;
   created_at: string;
   settled_at: string | null;
+  /** The client's Idempotency-Key, unique per account; null when none was sent. */
+  request_key: string | null;
+}
+
+/** The simulated gateway's record of each charge, by the key it was asked with. */
+export interface GatewayChargesTable {
+  id: Generated<number>;
+  idempotency_key: string;
+  token: string;
+  amount_cents: number;
+  approved: number;
+  result: string;
+  last4: string;
+  reference: string;
+  created_at: string;
 }
 
 export interface TopUpsTable {
@@ -313,6 +328,7 @@ export interface Database {
   payments: PaymentsTable;
   gateway_cards: GatewayCardsTable;
   charges: ChargesTable;
+  gateway_charges: GatewayChargesTable;
   topups: TopUpsTable;
   topup_contacts: TopUpContactsTable;
   sms_messages: SmsMessagesTable;
@@ -338,6 +354,7 @@ export type TextOverrideRow = Selectable<TextOverridesTable>;
 export type PaymentRow = Selectable<PaymentsTable>;
 export type GatewayCardRow = Selectable<GatewayCardsTable>;
 export type ChargeRow = Selectable<ChargesTable>;
+export type GatewayChargeRow = Selectable<GatewayChargesTable>;
 export type TopUpRow = Selectable<TopUpsTable>;
 export type TopUpContactRow = Selectable<TopUpContactsTable>;
 export type SmsMessageRow = Selectable<SmsMessagesTable>;

@@ -36,6 +36,8 @@ export interface Call {
   dataText: string | undefined;
   token: string | undefined;
   clientAddress: string;
+  /** The Idempotency-Key header, as sent. */
+  idempotencyKey?: string;
   log: FastifyBaseLogger;
 }
 
@@ -77,6 +79,7 @@ export async function dispatch(table: DispatchTable, services: Services, call: C
       settings: services.settings,
       log: call.log,
       clientAddress: call.clientAddress,
+      idempotencyKey: call.idempotencyKey,
       session: signed?.session,
       account: signed?.account,
     };

@@ -39,6 +39,8 @@ export interface Context extends Services {
   log: FastifyBaseLogger;
   /** The caller's network address, for per-client limits. */
   clientAddress: string;
+  /** The request's Idempotency-Key header, as sent. */
+  idempotencyKey?: string;
 }
 
 export interface SignedContext extends Context {

@@ -52,7 +52,7 @@ export async function buildApp(config: Config, deps: AppDeps): Promise<FastifyIn
   });
   setPasswordCost(config.passwordHashCost);
   const clock = deps.clock ?? systemClock;
-  const outbox = outboxProvider(deps.db, clock, app.log);
+  const outbox = outboxProvider(deps.db, clock, app.log, { keepTexts: config.demo });
   const services: Services = {
     db: deps.db,
     clock,
@@ -82,7 +82,7 @@ export async function buildApp(config: Config, deps: AppDeps): Promise<FastifyIn
   registerEndpoint(app, config, services, deps.table ?? operationTable());
   registerHealth(app, deps.db);
   registerAdPictures(app);
-  if (config.demo) registerOutbox(app, deps.db);
+  if (config.demo) registerOutbox(app, deps.db, clock);
   if (fs.existsSync(config.staticDir)) await registerStaticApp(app, config.staticDir);
   return app;
 }

@@ -70,6 +70,7 @@ export function registerEndpoint(app: FastifyInstance, config: Config, services:
         ...form,
         token: bearerToken(request.headers.authorization),
         clientAddress: request.ip,
+        idempotencyKey: text(request.headers['idempotency-key']),
         log: request.log,
       });
       request.operation = {

@@ -6,17 +6,19 @@ import { cardBrand, expiryValid, securityCodeValid } from '../domain/cards';
 import { applyRate, decimalToCents } from '../domain/money';
 import { stamp } from '../domain/time';
 import type { CardDetails } from '../providers/payments';
-import { creditFunds, findAccountById } from '../repositories/accounts';
+import { findAccountById } from '../repositories/accounts';
 import { findCard, saveCard } from '../repositories/cards';
-import { insertPayment } from '../repositories/payments';
 import { idAccount } from './fields';
+import { chargeAccount } from './charging';
+import { idempotencyKeyField } from './idempotency';
 
 /** The amounts the app offers, in cents. */
 const OFFERED_CENTS = new Set([1000, 2000, 3000, 4000]);
 
 const add_funds = accountOperation({
-  schema: z.object({ id_account: idAccount, amount: z.unknown() }),
-  async run({ db, clock, session, providers }, data) {
+  schema: z.object({ id_account: idAccount, amount: z.unknown(), idempotency_key: idempotencyKeyField }),
+  async run(ctx, data) {
+    const { db, session } = ctx;
     const amount = typeof data.amount === 'number' || typeof data.amount === 'string' ? decimalToCents(data.amount) : null;
     if (amount === null || !OFFERED_CENTS.has(amount)) throw new AppError(ErrorNumber.AMOUNT_NOT_OFFERED);
     const account = await findAccountById(db, session.accountId);
@@ -25,22 +27,14 @@ const add_funds = accountOperation({
 
     // The server's own figures: the client's total is never read.
     const tax = applyRate(amount, account.tax_rate_ppm);
-    const charge = await providers.payments.charge(card.gateway_token, amount + tax);
-    const at = stamp(clock());
-    await db.transaction().execute(async (trx) => {
-      await insertPayment(trx, {
-        account_id: account.id,
-        amount_cents: amount,
-        tax_cents: tax,
-        total_cents: amount + tax,
-        result: charge.result,
-        card_last4: charge.last4,
-        gateway_reference: charge.reference,
-        created_at: at,
-      });
-      if (charge.approved) await creditFunds(trx, account.id, amount, at);
+    const outcome = await chargeAccount(ctx, data, {
+      purpose: 'funds',
+      amountCents: amount,
+      taxCents: tax,
+      cardToken: card.gateway_token,
+      details: {},
     });
-    if (!charge.approved) throw new AppError(ErrorNumber.PAYMENT_REFUSED);
+    if (!outcome.approved) throw new AppError(ErrorNumber.PAYMENT_REFUSED);
   },
 });
 

@@ -11,11 +11,14 @@ import { topUpReceiptMail, type ReceiptLine } from '../domain/topupReceipt';
 import { checkLine, feesToCents, startOfUtcDay, type CheckedLine } from '../domain/topupRules';
 import { findAccountById } from '../repositories/accounts';
 import { findCard } from '../repositories/cards';
-import { chargedSince, chargeOnce } from '../repositories/charges';
-import { contactsOf, insertTopUps, saveContacts, topUpPage } from '../repositories/topups';
+import { chargedSince } from '../repositories/charges';
+import type { TopUpDetails } from '../repositories/chargePurposes';
+import { contactsOf, topUpPage } from '../repositories/topups';
 import { idAccount } from './fields';
+import { chargeAccount } from './charging';
+import { idempotencyKeyField } from './idempotency';
 
-const PURPOSE = 'topup';
+const PURPOSE = 'topup' as const;
 /** More lines than any cart a person fills; the form limit bounds the rest. */
 const MAX_LINES = 50;
 
@@ -48,8 +51,9 @@ const lineSchema = z.looseObject({
 });
 
 const topup = accountOperation({
-  schema: z.object({ id_account: idAccount, cell_numbers: z.array(lineSchema).min(1).max(MAX_LINES) }),
-  async run({ db, clock, session, providers, settings, log }, data) {
+  schema: z.object({ id_account: idAccount, cell_numbers: z.array(lineSchema).min(1).max(MAX_LINES), idempotency_key: idempotencyKeyField }),
+  async run(ctx, data) {
+    const { db, clock, session, providers, settings, log } = ctx;
     // The whole cart is checked before anything is recorded or charged.
     const lines: CheckedLine[] = [];
     for (const input of data.cell_numbers) {
@@ -66,62 +70,27 @@ const topup = accountOperation({
     const feeCents = feesToCents(lines.map((l) => l.feeExact));
     const receipt: ReceiptLine[] = lines.map((l) => ({ ...l, feeCents: feesToCents([l.feeExact]) }));
 
-    const outcome = await chargeOnce(
-      { db, clock, gateway: providers.payments },
-      {
-        accountId: account.id,
-        purpose: PURPOSE,
-        amountCents,
-        taxCents: feeCents,
-        cardToken: card.gateway_token,
-        details: { lines: receipt },
-        async reserve(trx) {
-          const today = await chargedSince(trx, account.id, PURPOSE, startOfUtcDay(clock()));
-          if (today + amountCents + feeCents > settings.topUpDailyMaxCents) throw new AppError(ErrorNumber.TOPUP_DAILY_MAXIMUM);
-        },
-        async settle(trx, chargeId, at) {
-          // Inserted oldest first, so the history (newest first) lists the cart in its own order.
-          await insertTopUps(
-            trx,
-            [...receipt].reverse().map((l) => ({
-              account_id: account.id,
-              charge_id: chargeId,
-              country_code: l.countryCode,
-              phone_number: l.phoneNumber,
-              full_name: l.fullName,
-              operator: l.operator,
-              is_nauta: l.isNauta ? 1 : 0,
-              amount_cents: l.amountCents,
-              fee_cents: l.feeCents,
-              amount_dest: String(l.amountDest),
-              created_at: at,
-            })),
-          );
-          await saveContacts(
-            trx,
-            receipt.map((l) => ({
-              account_id: account.id,
-              dest: l.countryCode,
-              number: l.phoneNumber,
-              full_name: l.fullName,
-              is_nauta: l.isNauta ? 1 : 0,
-              nauta_domain: l.nautaDomain,
-              nauta_name: l.nautaName,
-              operator: l.operator,
-              updated_at: at,
-            })),
-          );
-        },
+    const outcome = await chargeAccount(ctx, data, {
+      purpose: PURPOSE,
+      amountCents,
+      taxCents: feeCents,
+      cardToken: card.gateway_token,
+      details: { lines: receipt } satisfies TopUpDetails,
+      async reserve(trx) {
+        const today = await chargedSince(trx, account.id, PURPOSE, startOfUtcDay(clock()));
+        if (today + amountCents + feeCents > settings.topUpDailyMaxCents) throw new AppError(ErrorNumber.TOPUP_DAILY_MAXIMUM);
       },
-    );
+    });
     if (!outcome.approved) throw new AppError(ErrorNumber.PAYMENT_REFUSED);
+    // A retried request: its first attempt sent the receipt.
+    if (outcome.replayed) return;
 
     // Paid and recorded: a receipt that cannot be sent must not turn the reply into a failure.
     const mail = topUpReceiptMail(account.lang, account.first_name, receipt, amountCents, feeCents, `${card.brand} ${card.last4}`);
     try {
       await providers.mail.sendMail(account.email, mail.subject, mail.text);
     } catch (err) {
-      log.warn({ err, chargeId: outcome.chargeId }, 'top-up receipt not sent');
+      log.warn({ err, chargeId: outcome.charge.id }, 'top-up receipt not sent');
     }
   },
 });

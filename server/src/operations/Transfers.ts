@@ -6,7 +6,8 @@ import { AppError } from '../dispatch/errors';
 import { accountOperation, publicOperation, type SignedContext } from '../dispatch/operation';
 import { centsToDecimal, decimalToCents } from '../domain/money';
 import { stamp } from '../domain/time';
-import { chargeOnce, idempotencyKey } from '../repositories/charges';
+import type { TransferDetails } from '../repositories/chargePurposes';
+import type { ChargeOutcome } from '../repositories/charges';
 import {
   REMITTANCE_OFFER,
   TRANSFER_OFFER,
@@ -24,7 +25,6 @@ import { creditFunds, findAccountById, findAccountByPhone } from '../repositorie
 import { findCard } from '../repositories/cards';
 import { quotaSpent, takeQuotas } from '../repositories/quotas';
 import {
-  activateTransfer,
   claimTransfer,
   codeStanding,
   findRecipient,
@@ -39,6 +39,8 @@ import {
   type NewTransfer,
 } from '../repositories/transfers';
 import { idAccount } from './fields';
+import { chargeAccount, earlierAttempt } from './charging';
+import { idempotencyKeyField } from './idempotency';
 
 const textOrNumber = z.union([z.string().max(32), z.number()]);
 const digitsText = (max: number) =>
@@ -114,35 +116,50 @@ async function sendCode(ctx: SignedContext, from: AccountRow, row: TransferRow, 
   }
 }
 
+type TransferPurpose = 'transfer' | 'remittance';
+type KeyedData = { idempotency_key?: string };
+
+/** The entry a charge paid for; a declined one answers 50080. */
+async function paidEntry(ctx: SignedContext, outcome: ChargeOutcome): Promise<TransferRow> {
+  if (!outcome.approved) throw new AppError(ErrorNumber.PAYMENT_REFUSED);
+  const { transfer_id: id } = JSON.parse(outcome.charge.details) as TransferDetails;
+  return (await findTransfer(ctx.db, id))!;
+}
+
+/** A retried request's entry, when its key already paid (or is paying) for one. */
+async function retriedEntry(
+  ctx: SignedContext,
+  data: KeyedData,
+  purpose: TransferPurpose,
+  charge: { amountCents: number; taxCents: number; cardToken: string },
+): Promise<TransferRow | undefined> {
+  const outcome = await earlierAttempt(ctx, data, { purpose, details: null, ...charge });
+  return outcome && paidEntry(ctx, outcome);
+}
+
 /**
  * Charges the pending entry's amount plus fee through the shared charge (pending charge,
  * idempotent gateway call, payment and entry settled in one transaction); a decline fails the
- * entry and answers 50080.
+ * entry and answers 50080. Answers the entry paid for: another one when a request with the same
+ * key got there first, and then this one is dropped.
  */
 async function settleCharge(
   ctx: SignedContext,
-  purpose: 'transfer' | 'remittance',
+  purpose: TransferPurpose,
   pending: TransferRow,
   cardToken: string,
-): Promise<void> {
-  const charge = await chargeOnce(
-    { db: ctx.db, clock: ctx.clock, gateway: ctx.providers.payments },
-    {
-      accountId: pending.account_id,
-      purpose,
-      amountCents: pending.amount_cents,
-      taxCents: pending.fee_cents,
-      cardToken,
-      details: { transfer_id: pending.id },
-      async settle(trx, chargeId) {
-        await activateTransfer(trx, pending.id, idempotencyKey(purpose, chargeId));
-      },
-    },
-  );
-  if (!charge.approved) {
-    await moveTransfer(ctx.db, pending.id, 'pending', 'failed');
-    throw new AppError(ErrorNumber.PAYMENT_REFUSED);
-  }
+  data: KeyedData,
+): Promise<TransferRow> {
+  const outcome = await chargeAccount(ctx, data, {
+    purpose,
+    amountCents: pending.amount_cents,
+    taxCents: pending.fee_cents,
+    cardToken,
+    details: { transfer_id: pending.id } satisfies TransferDetails,
+  });
+  const paid = await paidEntry(ctx, outcome);
+  if (paid.id !== pending.id) await moveTransfer(ctx.db, pending.id, 'pending', 'failed');
+  return paid;
 }
 
 const transfer_funds = accountOperation({
@@ -155,6 +172,7 @@ const transfer_funds = accountOperation({
     lang,
     // The message names the account's own name, never the one sent.
     full_name: z.unknown().optional(),
+    idempotency_key: idempotencyKeyField,
   }),
   async run(ctx, data) {
     const from = await sender(ctx);
@@ -166,6 +184,8 @@ const transfer_funds = accountOperation({
     const fee = amount === null || !offer ? undefined : feeFor(offer, amount);
     if (amount === null || fee === undefined) throw new AppError(ErrorNumber.TRANSFER_OFFER_MISMATCH);
     const token = await cardToken(ctx, from.id);
+    const retried = await retriedEntry(ctx, data, 'transfer', { amountCents: amount, taxCents: fee, cardToken: token });
+    if (retried) return toEntry(retried);
 
     const pending = await insertWithFreshCode(ctx.db, {
       account_id: from.id,
@@ -188,13 +208,18 @@ const transfer_funds = accountOperation({
       await moveTransfer(ctx.db, pending.id, 'pending', 'failed');
       throw new AppError(ErrorNumber.TRANSFER_SMS_NOT_DELIVERED);
     }
-    await settleCharge(ctx, 'transfer', pending, token);
-    return toEntry({ ...pending, status: 'active' });
+    return toEntry(await settleCharge(ctx, 'transfer', pending, token, data));
   },
 });
 
 const process_envio = accountOperation({
-  schema: z.object({ id_account: idAccount, amount: textOrNumber, total_amount: textOrNumber, dest_id: entryId }),
+  schema: z.object({
+    id_account: idAccount,
+    amount: textOrNumber,
+    total_amount: textOrNumber,
+    dest_id: entryId,
+    idempotency_key: idempotencyKeyField,
+  }),
   async run(ctx, data) {
     const from = await sender(ctx);
     const recipient = await findRecipient(ctx.db, data.dest_id);
@@ -208,6 +233,9 @@ const process_envio = accountOperation({
       throw new AppError(ErrorNumber.TRANSFER_OFFER_MISMATCH);
     }
     const token = await cardToken(ctx, from.id);
+    const orderNumber = (row: TransferRow) => ({ order_number: String(row.id).padStart(8, '0') });
+    const retried = await retriedEntry(ctx, data, 'remittance', { amountCents: amount, taxCents: fee, cardToken: token });
+    if (retried) return orderNumber(retried);
     const pending = await insertTransfer(ctx.db, {
       account_id: from.id,
       type: 2,
@@ -225,8 +253,7 @@ const process_envio = accountOperation({
       send_code_date: null,
       created_at: stamp(ctx.clock()),
     });
-    await settleCharge(ctx, 'remittance', pending, token);
-    return { order_number: String(pending.id).padStart(8, '0') };
+    return orderNumber(await settleCharge(ctx, 'remittance', pending, token, data));
   },
 });
 

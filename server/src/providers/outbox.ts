@@ -9,11 +9,15 @@ export function maskRecipient(to: string): string {
   return to.length <= 4 ? '***' : `${to.slice(0, 2)}***${to.slice(-2)}`;
 }
 
-/** Keeps every message in the outbox table instead of sending it. */
-export function outboxProvider(db: Db, clock: Clock, log: FastifyBaseLogger): SmsProvider & MailProvider {
+/**
+ * Stands in for real SMS and mail delivery. In the demo each message is kept in the outbox table
+ * (for an hour: codes and temporary passwords must not outlive their use) so the demo outbox page
+ * can show it; otherwise nothing is kept, since no one may read those texts back.
+ */
+export function outboxProvider(db: Db, clock: Clock, log: FastifyBaseLogger, options: { keepTexts: boolean }): SmsProvider & MailProvider {
   async function keep(channel: 'sms' | 'email', to: string, subject: string | null, text: string) {
-    await insertOutboxMessage(db, { channel, recipient: to, subject, text, created_at: clock().toISOString() });
-    log.info({ outbox: { channel, to: maskRecipient(to) } }, 'message stored in outbox');
+    if (options.keepTexts) await insertOutboxMessage(db, { channel, recipient: to, subject, text, created_at: clock().toISOString() });
+    log.info({ outbox: { channel, to: maskRecipient(to), kept: options.keepTexts } }, 'message handed to the outbox');
   }
   return {
     sendSms: (to, text) => keep('sms', to, null, text),

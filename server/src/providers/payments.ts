@@ -30,8 +30,10 @@ export interface ChargeResult {
 export interface PaymentGateway {
   tokenize(card: CardDetails): Promise<TokenizeResult>;
   /**
-   * Charges the card. With an idempotency key, a repeated call with the same key charges once
-   * and answers the first result (real gateways take it as a request header).
+   * Charges the card. A repeated call with the same idempotency key charges once and answers the
+   * first result (real gateways take it as a request header).
    */
-  charge(token: string, amountCents: number, idempotencyKey?: string): Promise<ChargeResult>;
+  charge(token: string, amountCents: number, idempotencyKey: string): Promise<ChargeResult>;
+  /** The charge made under a key, or undefined when the gateway never received it. */
+  lookup(idempotencyKey: string): Promise<ChargeResult | undefined>;
 }

@@ -1,7 +1,8 @@
 import { randomBytes } from 'node:crypto';
-import type { Db } from '../db/schema';
+import type { Db, GatewayChargeRow } from '../db/schema';
 import type { Clock } from '../domain/time';
 import { findGatewayCard, insertGatewayCard } from '../repositories/gatewayCards';
+import { fileGatewayCharge, findGatewayCharge } from '../repositories/gatewayCharges';
 import type { ChargeResult, PaymentGateway } from './payments';
 
 /**
@@ -15,9 +16,18 @@ export const DECLINING_ENDINGS: Record<string, string> = {
   '0119': 'PROCESSING ERROR',
 };
 
-const reference = () => `sim_ch_${randomBytes(8).toString('hex')}`;
+const result = (c: GatewayChargeRow): ChargeResult => ({
+  approved: c.approved === 1,
+  result: c.result,
+  last4: c.last4,
+  reference: c.reference,
+});
 
-/** Behaves like a card processor, keeping only a token, the last four digits, brand, holder and expiry. */
+/**
+ * Behaves like a card processor, keeping only a token, the last four digits, brand, holder and
+ * expiry of a card, and its own record of each charge by idempotency key (answered again for a
+ * repeated key, and to a lookup).
+ */
 export function simulatedGateway(db: Db, clock: Clock): PaymentGateway {
   return {
     async tokenize(card) {
@@ -35,14 +45,25 @@ export function simulatedGateway(db: Db, clock: Clock): PaymentGateway {
       return { ok: true, token, last4 };
     },
 
-    async charge(token, _amountCents, idempotencyKey): Promise<ChargeResult> {
-      // Nothing moves money here, so answering a repeated key again with the same card's result is
-      // charging once; the reference is the key's, as a gateway would give back the first charge's.
-      const ref = idempotencyKey ? `sim_ch_${idempotencyKey}` : reference();
+    async charge(token, amountCents, idempotencyKey) {
       const card = await findGatewayCard(db, token);
-      if (!card) return { approved: false, result: 'INVALID CARD', last4: '', reference: ref };
-      const refusal = DECLINING_ENDINGS[card.last4];
-      return { approved: !refusal, result: refusal ?? 'APPROVAL', last4: card.last4, reference: ref };
+      const refusal = card ? DECLINING_ENDINGS[card.last4] : 'INVALID CARD';
+      const filed = await fileGatewayCharge(db, {
+        idempotency_key: idempotencyKey,
+        token,
+        amount_cents: amountCents,
+        approved: refusal ? 0 : 1,
+        result: refusal ?? 'APPROVAL',
+        last4: card?.last4 ?? '',
+        reference: `sim_ch_${randomBytes(8).toString('hex')}`,
+        created_at: clock().toISOString(),
+      });
+      return result(filed);
+    },
+
+    async lookup(idempotencyKey) {
+      const filed = await findGatewayCharge(db, idempotencyKey);
+      return filed && result(filed);
     },
   };
 }

@@ -9,6 +9,7 @@ import { sms } from './2026_12_23_0101_sms';
 import { adsAndVersions } from './2026_12_23_0102_ads_versions';
 import { transfers } from './2026_12_23_0140_transfers';
 import { topups } from './2026_12_23_0150_topups';
+import { chargeKeys } from './2026_12_24_0200_charge_keys';
 import type { DialectKind, DialectMigration } from './helpers';
 
 /**
@@ -26,6 +27,7 @@ const all: Record<string, DialectMigration> = {
   '2026_12_23_0102_ads_versions': adsAndVersions,
   '2026_12_23_0140_transfers': transfers,
   '2026_12_23_0150_topups': topups,
+  '2026_12_24_0200_charge_keys': chargeKeys,
 };
 
 export function migrationProvider(kind: DialectKind): MigrationProvider {
