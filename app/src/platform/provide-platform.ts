@@ -1,6 +1,7 @@
 import { EnvironmentProviders, makeEnvironmentProviders } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { AppLinks, CapacitorAppLinks } from './app-links';
+import { provideAppUpdates } from './app-updates';
 import { BackButton, IonicBackButton } from './back-button';
 import { CapacitorDeviceFacts, Device } from './device';
 import { Dialler, TelLinkDialler } from './dialler';
@@ -34,5 +35,6 @@ export function providePlatform({ secretKeys }: { secretKeys: readonly string[] 
     { provide: SystemBrowser, useClass: CapacitorSystemBrowser },
     { provide: ShareSheet, useClass: CapacitorShareSheet },
     { provide: AppLinks, useClass: CapacitorAppLinks },
+    provideAppUpdates(),
   ]);
 }

@@ -18,6 +18,7 @@ import { SessionStore } from './session-store';
 import { SplashControl } from './splash-control';
 import { TextCatalogue } from './text-catalogue';
 import { Timing } from './timing';
+import { UpdateOffer } from './update-offer';
 
 export const MULTIPLE_TOPUP_HINT_KEY = 'showMultipleTopUpAlert';
 
@@ -42,6 +43,7 @@ export class StartupService {
   private readonly catalogue = inject(TextCatalogue);
   private readonly session = inject(SessionStore);
   private readonly parameters = inject(ParametersService);
+  private readonly updateOffer = inject(UpdateOffer);
   private readonly injector = inject(Injector);
   private firstScreen: Promise<unknown> = Promise.resolve();
 
@@ -72,6 +74,7 @@ export class StartupService {
     this.restoreSession();
     this.backButton.subscribe(() => this.onBackButton());
     this.network.onChange((online) => this.onNetworkChange(online));
+    this.updateOffer.start();
     // Last: it reports the installed version and may show an update dialog over the first screen.
     void this.parameters.versionCheck();
   }

@@ -1,5 +1,6 @@
 import { EnvironmentProviders, Injectable, makeEnvironmentProviders } from '@angular/core';
 import { AppLinks } from '../app-links';
+import { AppUpdates } from '../app-updates';
 import { BackButton } from '../back-button';
 import { Device, PlatformName } from '../device';
 import { Dialler } from '../dialler';
@@ -167,6 +168,18 @@ export class FakeAppLinks extends AppLinks {
   }
 }
 
+@Injectable()
+export class FakeAppUpdates extends AppUpdates {
+  readonly ready = new Listeners<[]>();
+  applied = 0;
+  onReady(listener: () => void): () => void {
+    return this.ready.add(listener);
+  }
+  async apply(): Promise<void> {
+    this.applied++;
+  }
+}
+
 /** Every device facility as an in-memory fake, each reachable through its abstract token. */
 export function provideFakePlatform(): EnvironmentProviders {
   const fakes: [abstract new (...args: never[]) => unknown, new () => unknown][] = [
@@ -181,6 +194,7 @@ export function provideFakePlatform(): EnvironmentProviders {
     [SystemBrowser, FakeSystemBrowser],
     [ShareSheet, FakeShareSheet],
     [AppLinks, FakeAppLinks],
+    [AppUpdates, FakeAppUpdates],
   ];
   return makeEnvironmentProviders(fakes.map(([token, fake]) => ({ provide: token, useClass: fake })));
 }
