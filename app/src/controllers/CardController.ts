@@ -14,6 +14,8 @@ import type { UsStateRecord } from '@quvero/protocol';
 import { addIcons } from 'ionicons';
 import { cardOutline, checkmark } from 'ionicons/icons';
 import { QvCardNumber } from '../directives/card-number';
+import { QvFieldLine } from '../directives/field-line';
+import { QvName } from '../directives/field-name';
 import { QvMask } from '../directives/masks';
 import { ModalResize } from '../directives/modal-resize';
 import { OnValidSubmit } from '../directives/on-valid-submit';
@@ -60,7 +62,7 @@ export type CardForm = ReturnType<typeof emptyCard>;
   styleUrl: './CardController.scss',
   providers: [FundsController],
   imports: [
-    FormsModule, QvMask, QvCardNumber, Validated, OnValidSubmit, ModalResize, CountryController, SheetHeader, TextPipe,
+    FormsModule, QvMask, QvCardNumber, Validated, QvName, QvFieldLine, OnValidSubmit, ModalResize, CountryController, SheetHeader, TextPipe,
     IonButton, IonIcon, IonContent, IonList, IonItem, IonItemDivider, IonLabel, IonInput,
   ],
 })

@@ -10,6 +10,8 @@ import { IonList } from '@ionic/angular/ion-list';
 import { ErrorNumber } from '@quvero/protocol';
 import { addIcons } from 'ionicons';
 import { call, caretDown, star, starOutline } from 'ionicons/icons';
+import { QvFieldLine } from '../directives/field-line';
+import { QvName } from '../directives/field-name';
 import { ModalResize } from '../directives/modal-resize';
 import { OnValidSubmit } from '../directives/on-valid-submit';
 import { TextPipe } from '../directives/text.pipe';
@@ -45,7 +47,7 @@ export type DirectDialResult = 'favorite';
   templateUrl: '../templates/Modal/direct_dial_modal.html',
   styleUrl: './DirectDialModal.scss',
   imports: [
-    FormsModule, IonButton, IonIcon, IonContent, IonList, IonItem, IonInput, IonLabel, ModalResize, OnValidSubmit, Validated,
+    FormsModule, IonButton, IonIcon, IonContent, IonList, IonItem, IonInput, IonLabel, ModalResize, OnValidSubmit, Validated, QvName, QvFieldLine,
     CountryController, SheetHeader, TextPipe,
   ],
 })

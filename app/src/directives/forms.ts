@@ -1,5 +1,7 @@
 import { FormsModule } from '@angular/forms';
 import { QvEmail } from './email-pattern';
+import { QvFieldLine } from './field-line';
+import { QvName } from './field-name';
 import { QvMask } from './masks';
 import { OnValidSubmit } from './on-valid-submit';
 import { Validated } from './validated';
@@ -17,8 +19,10 @@ import { Validated } from './validated';
  *   </form>
  *
  * `[qvMaskRepeat]="20"` repeats a mask; `qvMaskKeep="digits"` keeps only the digits in the model.
+ * `qvName="EMAIL"` names a field from the catalogue; `[qvFieldLine]="'LINE_EMAIL'"` is the line
+ * under a marked field.
  */
-export const FORM_BEHAVIOURS = [FormsModule, OnValidSubmit, Validated, QvMask, QvEmail] as const;
+export const FORM_BEHAVIOURS = [FormsModule, OnValidSubmit, Validated, QvMask, QvEmail, QvName, QvFieldLine] as const;
 
 export { EMAIL_PATTERN, emailValidator, QvEmail } from './email-pattern';
 export { compileMask, QvMask, type MaskKeep } from './masks';

@@ -65,6 +65,9 @@ export class Validated implements OnInit, MarkedField {
   private readonly destroyRef = inject(DestroyRef);
   private readonly pending = new Set<ReturnType<typeof setTimeout>>();
   private icon: ComponentRef<StatusMark> | null = null;
+  private readonly shown = signal<Mark>('none', { equal: () => false });
+  /** The mark the field shows, told again at every judgement (so a line can follow what is wrong). */
+  readonly mark = this.shown.asReadonly();
 
   ngOnInit(): void {
     this.icon = this.containers.createComponent(StatusMark);
@@ -112,6 +115,7 @@ export class Validated implements OnInit, MarkedField {
     const icon = this.icon?.instance;
     icon?.mark.set(mark);
     icon?.warned.set(warned);
+    this.shown.set(mark);
     this.row()?.classList.toggle('qv-row-invalid', mark === 'invalid');
   }
 

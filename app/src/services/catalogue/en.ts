@@ -76,7 +76,7 @@ export function englishTexts({ SUPPORT_EMAIL: email, SUPPORT_PHONE: phone }: Con
     PASSWORD_TOO_SHORT: 'The password needs at least 6 characters',
     MENU: 'Menu',
     SHOW_PASSWORD: 'Show password',
-    LINE_EMAIL: 'An e-mail address, like ana@example.com',
+    LINE_EMAIL: 'An e-mail like ana@example.com',
     LINE_PASSWORD: 'Your password',
     LINE_MIN_CHARACTERS: 'At least {0} characters',
     LINE_PASSWORD_REPEAT: 'The same password again',

@@ -75,7 +75,7 @@ export function spanishTexts({ SUPPORT_EMAIL: email, SUPPORT_PHONE: phone }: Con
     PASSWORD_TOO_SHORT: 'La contraseña necesita al menos 6 caracteres',
     MENU: 'Menú',
     SHOW_PASSWORD: 'Mostrar contraseña',
-    LINE_EMAIL: 'Un correo electrónico, como ana@ejemplo.com',
+    LINE_EMAIL: 'Un correo como ana@ejemplo.com',
     LINE_PASSWORD: 'Su contraseña',
     LINE_MIN_CHARACTERS: 'Al menos {0} caracteres',
     LINE_PASSWORD_REPEAT: 'La misma contraseña otra vez',
