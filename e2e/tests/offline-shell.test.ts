@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { expect, test, type Page } from '@playwright/test';
 import { logInThroughScreen, startWithStoredSession } from './helpers';
 
@@ -72,5 +73,31 @@ test.describe('the installable web app', () => {
     await context.setOffline(false);
     await page.reload();
     await expect(page).toHaveURL(/#\/app\/home$/);
+  });
+
+  test('offers a new version in a toast and switches only when the customer taps update', async ({ page, context, request }) => {
+    await page.goto('/');
+    await waitForCachedShell(page);
+    await page.evaluate(() => ((window as unknown as { beforeUpdate: boolean }).beforeUpdate = true));
+
+    // The next version: the same build with a changed index.html, announced in its ngsw.json.
+    const index = (await (await request.get('/index.html')).text()).replace('</head>', '<meta name="qv-build" content="next"></head>');
+    const manifest = await (await request.get('/ngsw.json')).json();
+    manifest.hashTable['/index.html'] = createHash('sha1').update(index).digest('hex');
+    await context.route('**/ngsw.json?*', (route) => route.fulfill({ json: manifest }));
+    await context.route('**/index.html?*', (route) => route.fulfill({ body: index, contentType: 'text/html' }));
+    // Another tab's start makes the worker look for a new version.
+    const other = await context.newPage();
+    await other.goto('/');
+
+    const offer = page.locator('ion-toast.qv-update-offer');
+    await expect(offer).toContainText('Nueva actualización disponible');
+    expect(await page.evaluate(() => (window as unknown as { beforeUpdate?: boolean }).beforeUpdate)).toBe(true);
+    const reloaded = page.waitForEvent('load');
+    await offer.getByRole('button', { name: 'Actualizar' }).click();
+    await reloaded;
+    await expect(page.getByTestId('email')).toBeVisible();
+    expect(await page.evaluate(() => (window as unknown as { beforeUpdate?: boolean }).beforeUpdate)).toBeUndefined();
+    await expect(page.locator('meta[name="qv-build"]')).toHaveAttribute('content', 'next');
   });
 });
