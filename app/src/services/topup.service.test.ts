@@ -5,6 +5,7 @@ import { provideTestEnvironment } from '../testing/test-providers';
 import { ContactService } from './contact.service';
 import { EventBus } from './event-bus';
 import { LogoutService } from './logout.service';
+import { Navigator } from './navigation/navigator';
 import { NomenclatorService } from './nomenclator.service';
 import { SessionStore } from './session-store';
 import { emptyLine, TopUpService, type AddRefusal } from './topup.service';
@@ -187,9 +188,11 @@ describe('TopUpService: changing, removing, clearing and paying', () => {
 
   it('log-out empties the cart', async () => {
     const { service } = await withLine();
-    TestBed.inject(LogoutService).logout();
-    await flush();
+    // The log-in screen is not this test's: the way there is only recorded.
+    const go = vi.spyOn(TestBed.inject(Navigator), 'go').mockResolvedValue(true);
+    await TestBed.inject(LogoutService).logout();
     expect(service.getTopupValue()).toEqual({});
+    expect(go).toHaveBeenCalledWith('login', { animation: 'true' }, { root: true });
   });
 
   it('after a payment the parts are written empty, not absent', async () => {

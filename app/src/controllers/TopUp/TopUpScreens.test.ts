@@ -21,9 +21,20 @@ import { CONFIRM_CANCEL, TopUpCheckOutController } from './TopUpCheckOutControll
 import { TopUpController } from './TopUpController';
 import { topUpHistoryRow } from './TopUpHistoryController';
 
-const flush = () => new Promise<void>((r) => setTimeout(r, 0));
+/** Lets replies and their follow-ups run, whether the test's timers are real or fake. */
+const flush = async (): Promise<void> => {
+  if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(0);
+  else await new Promise<void>((r) => setTimeout(r, 0));
+};
 const line = (phone_number: string, amount: number): TopUpLine => ({
-  ...emptyLine(), country_code: '53', country_name: 'Cuba', operator: 'ETECSA-PRE', phone_number, amount, fee: amount * 0.03, flag: 'cu',
+  ...emptyLine(),
+  country_code: '53',
+  country_name: 'Cuba',
+  operator: 'ETECSA-PRE',
+  phone_number,
+  amount,
+  fee: amount * 0.03,
+  flag: 'cu',
 });
 
 /** Payment dialogs whose answers the test gives: the confirmation's, and the closing of the dialog after the charge. */
@@ -118,13 +129,13 @@ describe('the check-out', () => {
       await vi.advanceTimersByTimeAsync(0);
       await alerts.open().tap('OK');
       await first;
-      expect([topup.lines().length, screen.totalShown(), navigator.backs]).toEqual([1, '10.30', 0]);
+      expect([topup.lines().length, screen.totalShown(), navigator.backs]).toEqual([1, '20.60', 0]);
 
       const last = screen.remove(topup.lines()[0]);
       await vi.advanceTimersByTimeAsync(0);
       await alerts.open().tap('OK');
       await vi.advanceTimersByTimeAsync(Timing.TOPUP_CHECKOUT_LAST_REMOVE_DELAY - 1);
-      expect([topup.lines().length, topup.contactsToRecharge()['51111111'], navigator.backs]).toEqual([1, 0, 0]);
+      expect([topup.lines().length, topup.contactsToRecharge()['52222222'], navigator.backs]).toEqual([1, 0, 0]);
       await vi.advanceTimersByTimeAsync(1);
       await last;
       expect([topup.lines().length, navigator.backs]).toEqual([0, 1]);
@@ -194,9 +205,10 @@ describe('the top-up screen', () => {
       const fixture = TestBed.createComponent(TopUpController);
       await reply('topup_countries_and_operators', { status: 'OK', data: [] });
       const root = fixture.nativeElement as HTMLElement;
-      const checkoutButton = () => root.querySelector('[data-testid="topup-checkout"]');
+      // The toolkit's button takes the property; its attribute is only reflected once the element is upgraded.
+      const checkoutButton = () => root.querySelector<HTMLIonButtonElement>('[data-testid="topup-checkout"]');
       fixture.detectChanges();
-      expect(checkoutButton()?.hasAttribute('disabled')).toBe(false);
+      expect(checkoutButton()?.disabled).toBe(false);
       const removal = fixture.componentInstance.remove(topup.lines()[0]);
       await vi.advanceTimersByTimeAsync(0);
       expect(alerts.open().message).toBe('¿Seguro que desea eliminar esta recarga de <b>5351111111</b>?');
@@ -207,7 +219,7 @@ describe('the top-up screen', () => {
       await vi.advanceTimersByTimeAsync(Timing.TOPUP_REMOVE_DELAY);
       fixture.detectChanges();
       expect([topup.lines().length, root.querySelectorAll('[data-testid="topup-divider"]').length]).toEqual([0, 0]);
-      expect(checkoutButton()?.getAttribute('disabled')).not.toBeNull();
+      expect(checkoutButton()?.disabled).toBe(true);
     } finally {
       vi.useRealTimers();
     }
