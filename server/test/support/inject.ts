@@ -24,18 +24,29 @@ export interface Sent {
 }
 
 /** Posts a raw body to the endpoint in process, without a socket. */
-export async function injectRaw(app: FastifyInstance, body: Buffer, headers: Record<string, string> = {}): Promise<Sent> {
-  const res = await app.inject({ method: 'POST', url: '/main.php', payload: body, headers: { 'content-type': FORM_TYPE, ...headers } });
+export async function injectRaw(
+  app: FastifyInstance,
+  body: Buffer,
+  headers: Record<string, string> = {},
+  remoteAddress?: string,
+): Promise<Sent> {
+  const res = await app.inject({
+    method: 'POST',
+    url: '/main.php',
+    payload: body,
+    headers: { 'content-type': FORM_TYPE, ...headers },
+    ...(remoteAddress ? { remoteAddress } : {}),
+  });
   return { statusCode: res.statusCode, contentType: String(res.headers['content-type'] ?? ''), body: res.body };
 }
 
-/** One operation as the phone client sends it, in process; `headers` adds to the bearer token. */
+/** One operation as the phone client sends it, in process; `headers` adds to the bearer token, `from` is the caller's address. */
 export async function inject<T = unknown>(
   app: FastifyInstance,
   cls: string,
   fn: string,
   data?: unknown,
-  options: { token?: string; headers?: Record<string, string> } = {},
+  options: { token?: string; headers?: Record<string, string>; from?: string } = {},
 ): Promise<Reply<T>> {
   const parts: [string, string][] = [
     ['class', cls],
@@ -43,5 +54,5 @@ export async function inject<T = unknown>(
   ];
   if (data !== undefined) parts.push(['data', typeof data === 'string' ? data : JSON.stringify(data)]);
   const headers = { ...(options.token ? { authorization: `Bearer ${options.token}` } : {}), ...options.headers };
-  return JSON.parse((await injectRaw(app, multipart(parts), headers)).body) as Reply<T>;
+  return JSON.parse((await injectRaw(app, multipart(parts), headers, options.from)).body) as Reply<T>;
 }

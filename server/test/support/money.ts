@@ -23,10 +23,11 @@ export const freshUsNumber = () => `786556${String(serial++ % 10_000).padStart(4
 export type Paying = Awaited<ReturnType<typeof payingCustomer>>;
 
 /**
- * A signed-in account with an approved card, and each paid operation on its behalf, in process.
- * `headers` go with every call (an Idempotency-Key, say).
+ * A signed-in account with an approved card, and each paid operation on its behalf, in process,
+ * from the caller address `from` (per-address limits apply). `headers` go with one call (an
+ * Idempotency-Key, say).
  */
-export async function payingCustomer(h: Harness, app: () => FastifyInstance = () => h.app) {
+export async function payingCustomer(h: Harness, from = '127.0.0.1', app: () => FastifyInstance = () => h.app) {
   const account = await addAccount(h);
   const login = await inject<{ session_token: string }>(app(), 'ClientInfo', 'client_login', {
     user_name: account.email,
@@ -34,7 +35,7 @@ export async function payingCustomer(h: Harness, app: () => FastifyInstance = ()
   });
   const token = login.data!.session_token;
   const op = <T = unknown>(cls: string, fn: string, data: Record<string, unknown> = {}, headers: Record<string, string> = {}) =>
-    inject<T>(app(), cls, fn, { id_account: account.id, ...data }, { token, headers });
+    inject<T>(app(), cls, fn, { id_account: account.id, ...data }, { token, headers, from });
   const filed = await op('Payments', 'register_cc', TEST_CARD);
   expect(filed.status, JSON.stringify(filed)).toBe('OK');
   return {
