@@ -81,7 +81,8 @@ export async function codeSentTo(request: APIRequestContext, phone: string): Pro
 
 /** An account made straight on the server, as a finished sign-up would leave it. */
 export async function accountOnServer(request: APIRequestContext) {
-  const number = '305' + freshNumber(7);
+  // A US exchange never starts with 0 or 1, and the server refuses a number that is not valid.
+  const number = '305' + String(2 + (Date.now() % 8)) + freshNumber(6);
   const email = `recovery.${number}@quvero.app`;
   expect((await post(request, 'SignUP', 'send_verification_code_by_ani', { country_code: '1', number })).status).toBe('OK');
   const code = await codeSentTo(request, `1${number}`);

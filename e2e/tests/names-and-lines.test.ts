@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { logInThroughScreen, openSheet } from './helpers';
+import { accountOnServer, logInThroughScreen, openSheet, outbox, post } from './helpers';
 
 /** The texts each language gives the names and lines checked here. */
 const LANGUAGES = [
@@ -20,6 +20,8 @@ const LANGUAGES = [
     dialNumber: 'Número',
     dialNameLine: 'Al menos 3 letras o cifras, sin acentos',
     dialNumberLine: 'Al menos 6 dígitos',
+    newPasswordLine: 'Al menos 6 caracteres',
+    repeatLine: 'La misma contraseña otra vez',
   },
   {
     code: 'en',
@@ -38,6 +40,8 @@ const LANGUAGES = [
     dialNumber: 'Number',
     dialNameLine: 'At least 3 letters or digits, no accents',
     dialNumberLine: 'At least 6 digits',
+    newPasswordLine: 'At least 6 characters',
+    repeatLine: 'The same password again',
   },
 ] as const;
 
@@ -74,7 +78,7 @@ for (const lang of LANGUAGES) {
       // A field put right loses its line.
       await page.getByTestId('email').locator('input').fill('ana@example.com');
       await expect(page.getByRole('alert').filter({ hasText: lang.emailLine })).toHaveCount(0);
-      expect(await describedBy(page, 'email')).toBeNull();
+      await expect.poll(() => describedBy(page, 'email')).toBeNull();
     });
 
     test('sign-up phone and code: named fields, lines after an invalid submit', async ({ page }) => {
@@ -105,6 +109,34 @@ for (const lang of LANGUAGES) {
       await sheet.getByTestId('dd-submit').click();
       await expect.poll(() => describedBy(page, 'dd-name')).toBe(lang.dialNameLine);
       await expect.poll(() => describedBy(page, 'dd-number')).toBe(lang.dialNumberLine);
+    });
+
+    test('forced password change: a line under each refused field', async ({ page, request }) => {
+      const { email } = await accountOnServer(request);
+      expect((await post(request, 'ClientInfo', 'reset_password', { email })).status).toBe('OK');
+      const [mail] = await outbox(request, email);
+      const temporary = /:\s*([A-Za-z0-9]{8,})\s*$/m.exec(mail!.text)![1]!;
+      await page.goto('/');
+      await page.getByTestId('email').locator('input').fill(email);
+      await page.getByTestId('password').locator('input').fill(temporary);
+      await page.getByTestId('login').click();
+      const dialog = page.locator('ion-alert');
+      const line = (testId: string) =>
+        dialog
+          .getByTestId(testId)
+          .evaluate((input) => document.getElementById(input.getAttribute('aria-describedby') ?? '')?.textContent ?? null);
+      await dialog.getByTestId('new-password').fill('abc');
+      await dialog.getByTestId('repeat-password').fill('abd');
+      await dialog.locator('button.qv-alert-bold').click();
+      await expect.poll(() => line('new-password')).toBe(lang.newPasswordLine);
+      expect(await line('repeat-password')).toBe(lang.repeatLine);
+      await expect(dialog.getByText(lang.newPasswordLine)).toBeVisible();
+
+      await dialog.getByTestId('new-password').fill('abcdef');
+      await dialog.getByTestId('repeat-password').fill('abcdeg');
+      await dialog.locator('button.qv-alert-bold').click();
+      await expect.poll(() => line('new-password')).toBeNull();
+      expect(await line('repeat-password')).toBe(lang.repeatLine);
     });
   });
 }

@@ -1,26 +1,9 @@
 import { DestroyRef, Directive, ElementRef, effect, inject, input, signal } from '@angular/core';
-import { NgControl, type ValidationErrors } from '@angular/forms';
+import { NgControl } from '@angular/forms';
+import { FieldLineRule, fieldLineText } from '../services/field-line-text';
 import { TextCatalogue } from '../services/text-catalogue';
 import { MarkedField, OnValidSubmit } from './on-valid-submit';
 import { Validated } from './validated';
-
-/** What a field needs: a text key, and the value its {0} takes. */
-export interface FieldLine {
-  key: string;
-  value?: number | string;
-}
-
-/** A field's line: always the same, or chosen by what is wrong (null: nothing to say). */
-export type FieldLineRule = string | FieldLine | ((errors: ValidationErrors) => FieldLine | string | null);
-
-/** The text of `rule` for a control's errors, in the current language; '' when there is none. */
-export function fieldLineText(catalogue: TextCatalogue, rule: FieldLineRule, errors: ValidationErrors | null): string {
-  const found = typeof rule === 'function' ? rule(errors ?? {}) : rule;
-  if (found === null) return '';
-  const line = typeof found === 'string' ? { key: found } : found;
-  const text = catalogue.text(line.key);
-  return line.value === undefined ? text : text.replace('{0}', String(line.value));
-}
 
 /**
  * `[qvFieldLine]` on an `ion-input`: while the field is marked invalid one short line under it

@@ -1,7 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 import { ErrorNumber, type AccountRecord } from '@quvero/protocol';
 import { KeyValueStore } from '../platform/key-value-store';
+import { setDialogFieldLines } from './dialog-field-lines';
 import { Dialogs, POSITIVE_BUTTON } from './dialogs';
+import { FieldLine, fieldLineText } from './field-line-text';
 import { Navigator } from './navigation/navigator';
 import { PendingAccount, PendingVerification, unverifiedPhone } from './pending-verification';
 import { passwordInOrder, SecurityService } from './security.service';
@@ -37,6 +39,18 @@ export function refusedReset({
   if (newPassword !== repeatPassword) return 'PASSWORD_DOES_NOT_MATCH';
   if (newPassword.length < MIN_PASSWORD_LENGTH) return 'PASSWORD_TOO_SHORT';
   return null;
+}
+
+/** The ids of the forced password change dialog's fields, which its lines name. */
+export const RESET_FIELD_IDS: Record<keyof ResetData, string> = { newPassword: 'qv-new-password', repeatPassword: 'qv-repeat-password' };
+
+/** The line under each field of the forced password change for a refusal; null for a field in order. */
+export function resetFieldLines(values: ResetData): Record<keyof ResetData, FieldLine | null> {
+  const tooShort = values.newPassword.length < MIN_PASSWORD_LENGTH;
+  return {
+    newPassword: tooShort ? { key: 'LINE_MIN_CHARACTERS', value: MIN_PASSWORD_LENGTH } : null,
+    repeatPassword: !values.repeatPassword || values.repeatPassword !== values.newPassword ? { key: 'LINE_PASSWORD_REPEAT' } : null,
+  };
 }
 
 /**
@@ -99,8 +113,20 @@ export class LoginFlow {
       subHeader: text('INSERT_NEW_PASSWORD'),
       cssClass: 'qv-reset-password',
       inputs: [
-        { name: 'newPassword', type: 'password', placeholder: text('NEW_PASSWORD'), attributes: { 'data-testid': 'new-password' } },
-        { name: 'repeatPassword', type: 'password', placeholder: text('CONFIRM_NEW_PASSWORD'), attributes: { 'data-testid': 'repeat-password' } },
+        {
+          name: 'newPassword',
+          id: RESET_FIELD_IDS.newPassword,
+          type: 'password',
+          placeholder: text('NEW_PASSWORD'),
+          attributes: { 'data-testid': 'new-password' },
+        },
+        {
+          name: 'repeatPassword',
+          id: RESET_FIELD_IDS.repeatPassword,
+          type: 'password',
+          placeholder: text('CONFIRM_NEW_PASSWORD'),
+          attributes: { 'data-testid': 'repeat-password' },
+        },
       ],
       buttons: [
         { text: 'Cancel', role: 'cancel' },
@@ -111,6 +137,7 @@ export class LoginFlow {
             const refusal = refusedReset(values);
             if (refusal) {
               this.dialogs.setMessage(dialog, text(refusal));
+              this.showResetLines(dialog, values);
               return false;
             }
             this.changePassword(idAccount, email, values.newPassword, hooks);
@@ -119,6 +146,16 @@ export class LoginFlow {
         },
       ],
     });
+  }
+
+  private showResetLines(dialog: HTMLIonAlertElement, values: ResetData): void {
+    const lines = resetFieldLines(values);
+    const texts: Record<string, string> = {};
+    for (const field of ['newPassword', 'repeatPassword'] as const) {
+      const line = lines[field];
+      texts[RESET_FIELD_IDS[field]] = line ? fieldLineText(this.catalogue, line) : '';
+    }
+    setDialogFieldLines(dialog, texts);
   }
 
   private changePassword(idAccount: AccountRecord['id_account'], email: string, newPassword: string, hooks: LoginHooks): void {
