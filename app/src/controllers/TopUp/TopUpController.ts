@@ -1,4 +1,4 @@
-import { Component, DestroyRef, computed, inject } from '@angular/core';
+import { Component, DestroyRef, Injector, computed, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -11,43 +11,64 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import type { TopUpLine } from '@quvero/protocol';
 import { addIcons } from 'ionicons';
-import { cartOutline, chevronDown, chevronUp, flagOutline, warning } from 'ionicons/icons';
+import { cartOutline, chevronDown, chevronUp, flagOutline, person, warning } from 'ionicons/icons';
 import { QvMask } from '../../directives/masks';
 import { OnValidSubmit } from '../../directives/on-valid-submit';
 import { TextPipe } from '../../directives/text.pipe';
 import { Validated } from '../../directives/validated';
+import { ContactService } from '../../services/contact.service';
 import { Dialogs } from '../../services/dialogs';
 import { EventBus } from '../../services/event-bus';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { Navigator } from '../../services/navigation/navigator';
 import { formatMoney } from '../../services/payment-math';
+import { SheetService } from '../../services/sheet.service';
 import { MULTIPLE_TOPUP_HINT_KEY } from '../../services/startup.service';
 import { TextCatalogue } from '../../services/text-catalogue';
 import { Timing } from '../../services/timing';
 import { cartParts } from '../../services/topup-cart';
 import { TopUpService } from '../../services/topup.service';
 import { chooseTopUpAmount } from './AmountPopover';
+import { provideContactTopUp } from './ContactTopUpFlow';
 import { TOPUP_FIELD_RULES, fieldLine, type TopUpField } from './field-lines';
 import { chooseNautaDomain } from './NautaPopover';
 import { anchoredAt } from './popover-anchor';
 import { chooseTopUpOperator } from './TopUpCountryPopover';
 import { HINT_NEVER, TopUpForm } from './TopUpForm';
+import { TopUpContactList } from './TopUpContactList';
+import { openTopUpContacts } from './TopUpContactsSheet';
 import { TopUpLineList } from './TopUpLineList';
 import { confirmRemoval } from './topup-removal';
 import type { ValidationErrors } from '@angular/forms';
 
-addIcons({ cartOutline, chevronDown, chevronUp, flagOutline, warning });
+addIcons({ cartOutline, chevronDown, chevronUp, flagOutline, person, warning });
 
-/** The top-up screen: the form that fills the cart, the cart's lines, and the way to the check-out. */
+/**
+ * The top-up screen: the form that fills the cart, the cart's lines, and the way to the check-out.
+ * It hosts a contact list without showing it, so that My Contacts opens once a list was built.
+ */
 @Component({
   selector: 'qv-topup',
   templateUrl: '../../templates/Account/topup.html',
   styleUrl: './TopUpController.scss',
   host: { class: 'ion-page' },
-  providers: [TopUpForm],
+  providers: [TopUpForm, provideContactTopUp()],
   imports: [
-    FormsModule, OnValidSubmit, Validated, QvMask, IonContent, IonList, IonItem, IonInput, IonIcon, IonButton, IonFooter, IonToolbar,
-    TopUpLineList, TextPipe,
+    FormsModule,
+    OnValidSubmit,
+    Validated,
+    QvMask,
+    IonContent,
+    IonList,
+    IonItem,
+    IonInput,
+    IonIcon,
+    IonButton,
+    IonFooter,
+    IonToolbar,
+    TopUpLineList,
+    TopUpContactList,
+    TextPipe,
   ],
 })
 export class TopUpController {
@@ -58,12 +79,16 @@ export class TopUpController {
   private readonly texts = inject(TextCatalogue);
   private readonly navigator = inject(Navigator);
   private readonly store = inject(KeyValueStore);
+  private readonly sheets = inject(SheetService);
+  private readonly injector = inject(Injector);
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
   readonly rules = TOPUP_FIELD_RULES;
   /** The cart as it stands: the screen shows the cart's own parts, so every entry and every change elsewhere shows at once. */
   readonly cart = computed(() => cartParts(this.topup.getTopupValue()));
   readonly hasLines = computed(() => this.cart().dataNumbers.length > 0);
+  /** My Contacts opens once any contact list was built in this run, also an empty one. */
+  readonly contactsReady = inject(ContactService).contactLoaded;
   readonly amountText = computed(() => {
     const amount = Number(this.form.pending().amount);
     return amount >= 1 ? `$${formatMoney(amount)}` : '';
@@ -84,6 +109,11 @@ export class TopUpController {
     if (!found) return '';
     const text = this.texts.text(found.key);
     return found.value === undefined ? text : text.replace('{0}', String(found.value));
+  }
+
+  /** The My Contacts sheet, on this screen's form and cart. */
+  openContacts(): void {
+    void openTopUpContacts(this.sheets, this.injector);
   }
 
   async openCountries(event: Event): Promise<void> {

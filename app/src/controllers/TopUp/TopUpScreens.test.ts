@@ -198,6 +198,20 @@ describe('the top-up screen', () => {
     expect([store.peek(MULTIPLE_TOPUP_HINT_KEY), navigator.last()]).toEqual([hint, 'app.topUpCheckOut']);
   });
 
+  it('My Contacts opens once the hidden contact list was built, even an empty one', async () => {
+    const { reply } = await setup([]);
+    const fixture = TestBed.createComponent(TopUpController);
+    fixture.detectChanges();
+    const button = () => (fixture.nativeElement as HTMLElement).querySelector<HTMLIonButtonElement>('[data-testid="topup-my-contacts"]');
+    await reply('topup_countries_and_operators', { status: 'OK', data: [] });
+    await reply('get_direct_dial', { status: 'OK', data: [] });
+    fixture.detectChanges();
+    expect(button()?.disabled).toBe(true);
+    await reply('get_topup_acc', { status: 'OK', data: [] });
+    fixture.detectChanges();
+    expect(button()?.disabled).toBe(false);
+  });
+
   it('a removed row slides out at once and its line leaves the cart 50 ms later; the footer then takes no touches', async () => {
     vi.useFakeTimers();
     try {
