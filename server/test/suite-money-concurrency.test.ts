@@ -41,7 +41,7 @@ describe.each(TARGETS)('money under concurrency on %s', (kind) => {
       Array.from({ length: MIX.redeems / CONTENDERS }, async () => {
         const sent = await sender.transfer();
         expect(sent.status, JSON.stringify(sent)).toBe('OK');
-        return (sent.data as { redeem_code: string }).redeem_code;
+        return sent.data!.redeem_code!;
       }),
     );
   });

@@ -45,7 +45,12 @@ export async function payingCustomer(h: Harness, from = '127.0.0.1', app: () => 
     addFunds: (amount = 10, headers?: Record<string, string>) => op('Payments', 'add_funds', { amount }, headers),
     topUp: (headers?: Record<string, string>) => op('Topups_Plus', 'topup', { cell_numbers: [TOPUP_LINE] }, headers),
     transfer: (number = freshUsNumber(), headers?: Record<string, string>) =>
-      op<{ id: number }>('Transfers', 'transfer_funds', { amount: 10, country_code: '1', number, lang: 'en' }, headers),
+      op<{ id: number; redeem_code?: string }>(
+        'Transfers',
+        'transfer_funds',
+        { amount: 10, country_code: '1', number, lang: 'en' },
+        headers,
+      ),
     remit: async (headers?: Record<string, string>): Promise<Reply<{ order_number: string }>> => {
       const offer = (await inject<AmountOffers>(app(), 'Nomenclators', 'amount_services')).data!['2'];
       return op('Transfers', 'process_envio', { amount: offer.amts[0], total_amount: offer.amts[0]! + offer.fee[0]!, dest_id: 1 }, headers);
