@@ -1,7 +1,8 @@
 // The static checks `npm test` runs before the suites: the linter, each workspace's typecheck and
-// the formatter and the native shells' sync. Each check counts as one test; its output is shown only when it fails.
+// the formatter, the native shells' sync and the dependency audit. Each check counts as one test; its output is shown only when it fails.
 import { spawn } from 'node:child_process';
 import { relative } from 'node:path';
+import { audit } from './audit.mjs';
 import { root } from './lib.mjs';
 import { nativeShells } from './native-shells.mjs';
 
@@ -63,10 +64,13 @@ async function format() {
 
 /** Runs every check side by side and prints one line each; answers the counts. */
 export async function runChecks() {
-  const checks = (await Promise.all([lint(), ...WORKSPACES.map(typecheck), format(), nativeShells()])).flat();
+  const checks = (await Promise.all([lint(), ...WORKSPACES.map(typecheck), format(), nativeShells(), audit()])).flat();
   const counts = { passed: 0, failed: 0, skipped: 0 };
   for (const check of checks) {
-    if (!check.ok) {
+    if (check.skipped) {
+      counts.skipped += 1;
+      console.log(`- ${check.name}: skipped, ${check.skipped}`);
+    } else if (!check.ok) {
       counts.failed += 1;
       console.log(`✗ ${check.name}\n${check.output.trimEnd()}\n`);
     } else {
