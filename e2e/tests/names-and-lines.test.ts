@@ -21,6 +21,7 @@ const LANGUAGES = [
     dialNameLine: 'Al menos 3 letras o cifras, sin acentos',
     dialNumberLine: 'Al menos 6 dígitos',
     newPasswordLine: 'Al menos 6 caracteres',
+    countrySearch: 'Buscar País',
     repeatLine: 'La misma contraseña otra vez',
   },
   {
@@ -41,6 +42,7 @@ const LANGUAGES = [
     dialNameLine: 'At least 3 letters or digits, no accents',
     dialNumberLine: 'At least 6 digits',
     newPasswordLine: 'At least 6 characters',
+    countrySearch: 'Country Search',
     repeatLine: 'The same password again',
   },
 ] as const;
@@ -109,6 +111,12 @@ for (const lang of LANGUAGES) {
       await sheet.getByTestId('dd-submit').click();
       await expect.poll(() => describedBy(page, 'dd-name')).toBe(lang.dialNameLine);
       await expect.poll(() => describedBy(page, 'dd-number')).toBe(lang.dialNumberLine);
+
+      await openSheet(page, sheet.getByTestId('dd-country'));
+      const picker = page.locator('qv-country-modal');
+      await expect(picker.getByRole('textbox', { name: lang.countrySearch, exact: true })).toBeVisible();
+      await picker.getByRole('button', { name: /^Cuba \+53$/ }).click();
+      await expect(picker).toHaveCount(0);
     });
 
     test('forced password change: a line under each refused field', async ({ page, request }) => {

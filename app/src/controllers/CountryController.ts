@@ -10,6 +10,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { chevronDown, search } from 'ionicons/icons';
 import { CamelCasePipe } from '../directives/camel-case.pipe';
+import { QvName } from '../directives/field-name';
 import { QvMask } from '../directives/masks';
 import { TextPipe } from '../directives/text.pipe';
 import { Country, CountrySelection, matchesSearch, orderCountries, searchKey, sortByName } from '../services/country-list';
@@ -127,7 +128,7 @@ export class CountryController implements OnInit {
   selector: 'qv-country-modal',
   templateUrl: '../templates/Modal/country_modal.html',
   host: { class: 'qv-country-sheet' },
-  imports: [FormsModule, QvMask, IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonInput, IonContent, TextPipe, CamelCasePipe],
+  imports: [FormsModule, QvMask, QvName, IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonInput, IonContent, TextPipe, CamelCasePipe],
 })
 export class CountryModal {
   readonly rows = input.required<Signal<Country[]>>();
