@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { startWithStoredSession } from './helpers';
+import { openMenuEntry, startWithStoredSession } from './helpers';
 
 /** Hands a link to the app as the platform would. */
 const openLink = (page: Page, url: string) =>
@@ -22,7 +22,32 @@ test('a link to the rates opens the rates screen 1000 ms after it arrives', asyn
   await expect(page).toHaveURL(/#\/app\/rates$/);
 });
 
-test('the ads bar shows an ad at the bottom and the home floating button sits above it', async ({ page, request }) => {
+test('a redeem link opens one sheet with its code filled in, also with the transfer screen alive behind', async ({ page, request }) => {
+  await startWithStoredSession(page, request);
+  await openMenuEntry(page, 'TRANSFER_FUNDS');
+  await expect(page.getByTestId('transfer-row').first()).toBeVisible();
+  await openMenuEntry(page, 'HOME');
+  await expect(page).toHaveURL(/#\/app\/home$/);
+  await page.evaluate(() => {
+    const w = window as unknown as { presented: number };
+    w.presented = 0;
+    document.addEventListener('ionModalDidPresent', () => (w.presented += 1));
+  });
+  await openLink(page, 'quvero://REDEEM_CODE_OPEN_MODAL/event?rdc=QV7LINK2');
+  const sheet = page.locator('qv-redeem-code-modal');
+  await expect(sheet.getByTestId('redeem-code').locator('input')).toHaveValue('QV7LINK2');
+  // Past the redirect's 1000 ms: still the one sheet, and home stays the screen below.
+  await page.waitForTimeout(1500);
+  await expect(sheet).toHaveCount(1);
+  expect(await page.evaluate(() => (window as unknown as { presented: number }).presented)).toBe(1);
+  await expect(page).toHaveURL(/#\/app\/home$/);
+  // A code of another length opens the sheet empty, in place of the one up.
+  await openLink(page, 'quvero://REDEEM_CODE_OPEN_MODAL/event?rdc=QV7LINK');
+  await expect(sheet).toHaveCount(1);
+  await expect(sheet.getByTestId('redeem-code').locator('input')).toHaveValue('');
+});
+
+test('the ads bar shows an ad at the bottom, with the home floating button and the top-up footer above it', async ({ page, request }) => {
   await startWithStoredSession(page, request);
   const bar = page.locator('.qv-ads-bar.qv-ads-shown');
   await expect(bar).toBeVisible();
@@ -39,6 +64,16 @@ test('the ads bar shows an ad at the bottom and the home floating button sits ab
   const barBox = (await bar.boundingBox())!;
   expect(Math.round(barBox.y + barBox.height)).toBe(844);
   expect(Math.round(barBox.height)).toBe(44);
+  // The top-up screen's footer is lifted above the bar in the same way.
+  await openMenuEntry(page, 'TOPUP');
+  const footer = page.locator('ion-footer.qv-topup-footer');
+  await expect(footer).toHaveClass(/qvr-ads-footer/);
+  await expect
+    .poll(async () => {
+      const [barNow, footerBox] = await Promise.all([bar.boundingBox(), footer.boundingBox()]);
+      return barNow && footerBox ? Math.round(barNow.y - (footerBox.y + footerBox.height)) : -1;
+    })
+    .toBe(0);
 });
 
 test('two quick taps on the logo open one about sheet, whose privacy link leads to the privacy sheet', async ({ page, request }) => {

@@ -122,6 +122,63 @@ test.describe('transfers', () => {
     expect(await homeBalance(page)).toBeGreaterThanOrEqual(before + 20);
   });
 
+  test('a remittance to a known recipient in Cuba confirms in pesos with the fee, answers its order number and lists after a reload', async ({
+    page,
+  }) => {
+    await logInThroughScreen(page);
+    await openMenuEntry(page, 'TRANSFER_FUNDS');
+    await expect(page.getByTestId('transfer-row').first()).toBeVisible();
+    const sentToOsmany = page.locator('[data-testid="transfer-row"][data-type="2"]', { hasText: '5353456789' });
+    const before = await sentToOsmany.count();
+
+    await openSheet(page, page.getByTestId('new-transfer'));
+    await page.getByTestId('transfer-country').click();
+    await page.getByTestId('country-search').locator('input').pressSequentially('Cuba');
+    await page.locator('[data-country="cu"]').click();
+    await expect(page.getByTestId('transfer-code')).toHaveText('+53');
+    await expect(page.getByTestId('transfer-anonymous')).toHaveCount(0);
+    await page.getByTestId('transfer-number-field').locator('input').pressSequentially('53456789');
+    await page.getByTestId('transfer-amount-field').click();
+    const option = page.locator('[data-testid="transfer-amount-option"][data-amount="25"]');
+    await expect(option).toContainText('3,000.00 CUP');
+    await option.click();
+    await page.getByTestId('transfer-submit').click();
+
+    const confirm = page.locator('ion-alert', { hasText: 'Confirm Transfer' });
+    await expect(confirm).toContainText('Want to transfer 3,000.00 CUP to Osmany Castillo Ruiz?');
+    await expect(confirm).toContainText('Avenida de los Mártires #112');
+    await expect(confirm).toContainText('Processing/Fees: $3.00');
+    await expect(confirm).toContainText('Total amount: $28.00');
+    await tapOk(page, 'Confirm Transfer');
+    const thanks = page.locator('ion-alert', { hasText: 'Your payment has been confirmed' });
+    await expect(thanks).toContainText(/Order number: \d{8}/);
+    await tapOk(page, 'Your payment has been confirmed');
+    await expect(page.locator('qv-transfer-funds-modal')).toHaveCount(0);
+    // Nothing is added until the list is loaded again; the next entry into the screen loads it.
+    await expect(sentToOsmany).toHaveCount(before);
+    await openMenuEntry(page, 'HOME');
+    await openMenuEntry(page, 'TRANSFER_FUNDS');
+    await expect(sentToOsmany).toHaveCount(before + 1);
+    await expect(sentToOsmany.first().getByTestId('transfer-amount')).toHaveText('$25.00');
+    await expect(sentToOsmany.first().getByTestId('transfer-edit')).toHaveCount(0);
+  });
+
+  test('a number that is no remittance recipient stops before the confirmation and keeps the sheet', async ({ page }) => {
+    await logInThroughScreen(page);
+    await openMenuEntry(page, 'TRANSFER_FUNDS');
+    await openSheet(page, page.getByTestId('new-transfer'));
+    await page.getByTestId('transfer-country').click();
+    await page.getByTestId('country-search').locator('input').pressSequentially('Cuba');
+    await page.locator('[data-country="cu"]').click();
+    await page.getByTestId('transfer-number-field').locator('input').pressSequentially('50000001');
+    await page.getByTestId('transfer-amount-field').click();
+    await page.locator('[data-testid="transfer-amount-option"][data-amount="25"]').click();
+    await page.getByTestId('transfer-submit').click();
+    await expect(page.locator('ion-alert')).toContainText('Receiver Not Found');
+    await tapOk(page, 'Receiver Not Found');
+    await expect(page.getByTestId('transfer-number-field').locator('input')).toHaveValue('50000001');
+  });
+
   test('WELCOME8 is redeemed from the side menu and the balance rises by $10', async ({ page }) => {
     await logInThroughScreen(page);
     const before = await homeBalance(page);
