@@ -37,7 +37,7 @@ describe.each(TARGETS)('charges that survive interruptions and retries on %s', (
   afterAll(() => h.close());
 
   /** What each paid operation leaves once paid, to check it is there exactly once. */
-  const cases: [string, (c: Paying) => Promise<unknown>, (c: Paying) => Promise<unknown>][] = [
+  const cases: [string, (c: Paying) => Promise<{ status: string }>, (c: Paying) => Promise<unknown>][] = [
     ['added funds', (c) => c.addFunds(20), (c) => c.funds()],
     ['a top-up', (c) => c.topUp(), (c) => countOf(h.db, 'topups', c.id)],
     [
@@ -114,6 +114,19 @@ describe.each(TARGETS)('charges that survive interruptions and retries on %s', (
     // Another key is another request.
     expect((await pay(c, { 'idempotency-key': `${headers['idempotency-key']}-b` })).status).toBe('OK');
     expect(await countOf(h.db, 'payments', c.id)).toBe(2);
+  });
+
+  it.each(retried)('%s sent five times at once with one key charges once, each answered alike', async (_, pay) => {
+    const c = await payingCustomer(h);
+    const headers = { 'idempotency-key': `race-${freshUsNumber()}` };
+    const replies = await Promise.all([1, 2, 3, 4, 5].map(() => pay(c, headers)));
+    expect(replies[0]!.status, JSON.stringify(replies[0])).toBe('OK');
+    for (const reply of replies) expect(reply).toEqual(replies[0]);
+    expect(await countOf(h.db, 'charges', c.id)).toBe(1);
+    expect(await countOf(h.db, 'payments', c.id)).toBe(1);
+    // Entries made by the attempts that lost are dropped, never left pending or listed.
+    const statuses = await h.db.selectFrom('transfers').select('status').where('account_id', '=', c.id).execute();
+    expect(statuses.filter((t) => t.status !== 'failed')).toHaveLength(statuses.length === 0 ? 0 : 1);
   });
 
   it('a retry after a cut-off attempt finishes that attempt instead of charging again', async () => {

@@ -150,16 +150,22 @@ async function settleCharge(
   cardToken: string,
   data: KeyedData,
 ): Promise<TransferRow> {
-  const outcome = await chargeAccount(ctx, data, {
-    purpose,
-    amountCents: pending.amount_cents,
-    taxCents: pending.fee_cents,
-    cardToken,
-    details: { transfer_id: pending.id } satisfies TransferDetails,
-  });
-  const paid = await paidEntry(ctx, outcome);
-  if (paid.id !== pending.id) await moveTransfer(ctx.db, pending.id, 'pending', 'failed');
-  return paid;
+  let outcome: ChargeOutcome;
+  try {
+    outcome = await chargeAccount(ctx, data, {
+      purpose,
+      amountCents: pending.amount_cents,
+      taxCents: pending.fee_cents,
+      cardToken,
+      details: { transfer_id: pending.id } satisfies TransferDetails,
+    });
+  } catch (error) {
+    // Refused before any charge (a key of another request): this entry will never be paid.
+    if (error instanceof AppError) await moveTransfer(ctx.db, pending.id, 'pending', 'failed');
+    throw error;
+  }
+  if (outcome.replayed) await moveTransfer(ctx.db, pending.id, 'pending', 'failed');
+  return paidEntry(ctx, outcome);
 }
 
 const transfer_funds = accountOperation({
