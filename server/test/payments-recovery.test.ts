@@ -1,5 +1,6 @@
 import { ErrorNumber } from '@quvero/protocol';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { startMaintenance } from '../src/maintenance';
 import { MINUTE } from '../src/domain/time';
 import type { PaymentGateway } from '../src/providers/payments';
 import { simulatedGateway } from '../src/providers/simulatedGateway';
@@ -152,5 +153,19 @@ describe.each(TARGETS)('charges that survive interruptions and retries on %s', (
     expect((await c.addFunds(10, { 'idempotency-key': 'x'.repeat(300) })).error_number).toBe(ErrorNumber.BAD_REQUEST);
     expect(await countOf(h.db, 'payments', c.id)).toBe(1);
     expect(await c.funds()).toBe(1000);
+  });
+
+  it('the server settles what a crash left pending as soon as it starts', async () => {
+    const c = await payingCustomer(h);
+    cut = 'after-gateway';
+    expect((await c.addFunds(10)).status).toBe('ERROR');
+    // The maintenance runs on the real clock, well past this harness's: the charge is old to it (and the
+    // sessions expired, which it prunes: hence the last test here).
+    const stop = startMaintenance(h.db, h.app.log, real);
+    try {
+      await vi.waitFor(async () => expect(await c.funds()).toBe(1000));
+    } finally {
+      stop();
+    }
   });
 });
