@@ -146,6 +146,13 @@ describe.each(TARGETS)('mobile top-up on %s', (kind) => {
       expect(mail.text).toContain('Hello');
     });
 
+    it('takes a line as the contact dialog leaves it: no destination amount, the amount as its value, no name', async () => {
+      const c = await customer();
+      const reply = await c.topup([line({ amount_dest: 0, total: 20, full_name: '', unit: '' })]);
+      expect(reply).toEqual({ status: 'OK', data: true });
+      expect((await c.history()).map((t) => [t.phone_number, t.amount, t.full_name])).toEqual([['5352345678', '20.00', '']]);
+    });
+
     // What the check-out shows as the total is what is charged, for fees that do not fall on cents.
     it.each([
       [
