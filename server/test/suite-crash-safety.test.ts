@@ -179,6 +179,11 @@ describe.each(TARGETS)('crash safety on %s', (kind) => {
         Number.MAX_SAFE_INTEGER,
       ),
     ).toEqual([]);
+    // Nor did either server log a password, the card number or a token.
+    const lines = started.flatMap((c) => c.lines);
+    expect(lines.length).toBeGreaterThan(ACKNOWLEDGED_BEFORE_KILL);
+    const log = lines.join('\n');
+    for (const secret of ['secret-pass', TEST_CARD.cc_number, ...accounts.map((x) => x.token!)]) expect(log.includes(secret)).toBe(false);
     console.log(
       `crash safety (${kind}): killed with ${acks.length} writes acknowledged and ${gatewayKeys.length} gateway charges; all acknowledged writes present, no charge without a record, ${pending} pending charges settled after restart, ledgers and integrity check clean`,
     );
