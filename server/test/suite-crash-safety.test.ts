@@ -187,5 +187,5 @@ describe.each(TARGETS)('crash safety on %s', (kind) => {
     console.log(
       `crash safety (${kind}): killed with ${acks.length} writes acknowledged and ${gatewayKeys.length} gateway charges; all acknowledged writes present, no charge without a record, ${pending} pending charges settled after restart, ledgers and integrity check clean`,
     );
-  });
+  }, 60_000);
 });

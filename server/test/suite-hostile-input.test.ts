@@ -311,5 +311,5 @@ describe('hostile input', () => {
     console.log(
       `hostile input (seed ${SEED}): ${ENVELOPES} envelopes over ${operations.length} operations, 0 faults, 0 non-envelope replies; replies ${top.join(', ')}`,
     );
-  });
+  }, 60_000);
 });

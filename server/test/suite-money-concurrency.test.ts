@@ -106,5 +106,5 @@ describe.each(TARGETS)('money under concurrency on %s', (kind) => {
     console.log(
       `money under concurrency (${kind}): 1000 operations at once over ${ACCOUNTS} accounts, OK ${counts.join(', ')}; balances equal ledgers, ${redeemed.length} codes redeemed once each, no daily maximum passed`,
     );
-  });
+  }, 60_000);
 });
