@@ -16,10 +16,19 @@ import { TopUpForm } from './TopUpForm';
 
 const flush = () => new Promise<void>((r) => setTimeout(r, 0));
 const op = (name: string, patch: Partial<TopUpOperator> = {}): TopUpOperator => ({
-  name, amts: [10, 20], amts_dest: [250, 500], currency: 'CUP', fee: 3, ...patch,
+  name,
+  amts: [10, 20],
+  amts_dest: [250, 500],
+  currency: 'CUP',
+  fee: 3,
+  ...patch,
 });
 const CUBA: TopUpCountry = {
-  Country: 'Cuba', dest: '53', flag: 'cu', maxlen: 8, allowed_codes: [5],
+  Country: 'Cuba',
+  dest: '53',
+  flag: 'cu',
+  maxlen: 8,
+  allowed_codes: [5],
   Operators: [op('CUBACEL', { operator_title: 'Cubacel' }), op('NAUTA'), op('ETECSA-POST', { amts: [] })],
 };
 const MEXICO: TopUpCountry = { Country: 'mexico', dest: '52', flag: 'mx', maxlen: 10, Operators: [op('TELCEL')] };
@@ -48,7 +57,15 @@ async function setup() {
     form.loadCatalogue();
     await answer('topup_countries_and_operators', { status: 'OK', data: [MEXICO, CUBA] });
   };
-  return { form, alerts, answer, asked, loaded, topup: TestBed.inject(TopUpService), store: TestBed.inject(KeyValueStore) as FakeKeyValueStore };
+  return {
+    form,
+    alerts,
+    answer,
+    asked,
+    loaded,
+    topup: TestBed.inject(TopUpService),
+    store: TestBed.inject(KeyValueStore) as FakeKeyValueStore,
+  };
 }
 
 describe('TopUpForm', () => {
@@ -75,7 +92,13 @@ describe('TopUpForm', () => {
     form.chooseOperator(CUBA, CUBA.Operators[1]);
     expect(form.pending()).toMatchObject({ phone_number: '51234567', operator: 'NAUTA', isNauta: true, nauta_domain: '@nauta.com.cu' });
     form.chooseOperator(MEXICO, MEXICO.Operators[0]);
-    expect(form.pending()).toMatchObject({ phone_number: '', country_code: '52', country_name: 'Mexico', isNauta: false, nauta_domain: '' });
+    expect(form.pending()).toMatchObject({
+      phone_number: '',
+      country_code: '52',
+      country_name: 'Mexico',
+      isNauta: false,
+      nauta_domain: '',
+    });
     expect(form.fieldText()).toBe('Mexico / Telcel');
   });
 
@@ -107,7 +130,10 @@ describe('TopUpForm', () => {
     }
     expect(alerts.alerts.map((a) => a.options.header)).toEqual(['Recarga Múltiple']);
     expect(store.peek(MULTIPLE_TOPUP_HINT_KEY)).toBe(false);
-    expect(topup.lines().map((l) => [l.phone_number, l.total])).toEqual([['52345678', '1000'], ['51234567', '1000']]);
+    expect(topup.lines().map((l) => [l.phone_number, l.total])).toEqual([
+      ['52345678', '1000'],
+      ['51234567', '1000'],
+    ]);
     expect([form.fieldText(), form.panelOpen(), form.pending().phone_number]).toEqual(['Cuba / Cubacel', true, '']);
 
     const fromContact = form.add({ ...form.pending(), phone_number: '53456789', amount: 10, amount_dest: 250 }, 'contact');
@@ -118,7 +144,12 @@ describe('TopUpForm', () => {
   });
 
   it.each([
-    ['a number outside the allowed codes', { phone_number: '41234567' }, null, 'Número inválido: Este número no es válido para ser recargado'],
+    [
+      'a number outside the allowed codes',
+      { phone_number: '41234567' },
+      null,
+      'Número inválido: Este número no es válido para ser recargado',
+    ],
     ['a failed promotions request', { phone_number: '51234567' }, { status: 'ERROR', error_number: 'GLOBAL_CODE' }, 'Error: '],
   ])('%s adds nothing and keeps what was typed', async (_, typed, promotions, alertText) => {
     const { form, alerts, answer, loaded, topup } = await setup();
@@ -180,7 +211,11 @@ describe('a cart row', () => {
   const base = { country_code: '53', phone_number: '51234567', full_name: '', amount: 20, total: '1000', unit: 'CUP', isNauta: false };
   it.each([
     [base, { code: '+53', number: '51234567', name: '', amount: '20.00', promotion: '1000 cup' }, '5351234567'],
-    [{ ...base, isNauta: true, phone_number: 'ana@nauta.com.cu', total: '40', unit: 'Horas' }, { code: '', promotion: '40 horas' }, 'ana@nauta.com.cu'],
+    [
+      { ...base, isNauta: true, phone_number: 'ana@nauta.com.cu', total: '40', unit: 'Horas' },
+      { code: '', promotion: '40 horas', breakAt: 3 },
+      'ana@nauta.com.cu',
+    ],
     [{ ...base, country_code: '52', total: 20, unit: '' }, { code: '+52', promotion: '' }, '5251234567'],
   ])('%j shows %j and is removed as %s', (line, shown, named) => {
     const full = { ...line, country_name: '', operator: '', fee: 0, nauta_domain: '', nauta_email: '', flag: '', amount_dest: 0 };

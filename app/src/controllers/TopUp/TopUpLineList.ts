@@ -17,6 +17,8 @@ export interface LineRow {
   /** "+53"; empty for a Nauta line, whose address stands alone. */
   code: string;
   number: string;
+  /** Where a narrow row may break the number: before a Nauta address's domain. */
+  breakAt: number;
   /** "1000 cup" on a Cuban line; else empty. */
   promotion: string;
 }
@@ -28,6 +30,7 @@ export function lineRow(line: TopUpLine): LineRow {
     amount: formatMoney(line.amount),
     code: line.isNauta ? '' : `+${line.country_code}`,
     number: line.phone_number,
+    breakAt: line.isNauta ? Math.max(0, line.phone_number.indexOf('@')) : line.phone_number.length,
     promotion,
   };
 }
