@@ -17,7 +17,8 @@ export interface OperatorAmount {
   amount: number;
 }
 
-const CHOSEN = 'chosen';
+/** The role the dialog closes with when an amount was chosen. */
+export const CHOSEN = 'chosen';
 
 /**
  * The operator-and-amount dialog for a top-up contact: the contact's country, its offered
