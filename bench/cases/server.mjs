@@ -1,5 +1,5 @@
-// Throughput and latency of the endpoint under load, against bare Fastify with the same multipart
-// handling answering a constant object. The server runs as in production: its own process, its
+// Throughput and latency of the endpoint under load, against bare Fastify reading the form with
+// the server's own parser and answering a constant object. The server runs as in production: its own process, its
 // entry point, the default log level (info), its log written to a file.
 import { loadRows, probe } from '../lib/operations.mjs';
 
@@ -14,10 +14,15 @@ export async function run(context) {
     {
       fn: 'get_account',
       data: { id_account: accountId },
-      targets: { rps: { on: 'ratio', op: '>=', limit: 0.4 }, p99: { on: 'value', op: '<', limit: 25 } },
+      targets: { rps: { on: 'ratio', op: '>=', limit: 0.7 }, p99: { on: 'ratio', op: '<=', limit: 1.5 } },
     },
     { fn: 'get_direct_dial', data: { id_account: accountId } },
-    { fn: 'get_cdr', label: 'get_cdr offset 100', data: { id_account: accountId, offset: 100 } },
+    {
+      fn: 'get_cdr',
+      label: 'get_cdr offset 100',
+      data: { id_account: accountId, offset: 100 },
+      targets: { rps: { on: 'ratio', op: '>=', limit: 0.6 } },
+    },
   ];
 
   // The baseline gets the very bytes get_account sends, once before the operations and once

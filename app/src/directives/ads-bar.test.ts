@@ -60,7 +60,9 @@ describe('the adsBar behaviour', () => {
     const bar = (fixture.nativeElement as HTMLElement).firstElementChild as HTMLElement;
     return { shell, bar, bus: TestBed.inject(EventBus), state: TestBed.inject(AdsBarState), fixture };
   }
-  const classes = (shell: HTMLElement, selector: string) => shell.querySelector(selector)?.className ?? '';
+  // The lift classes only: an Ionic element another test file has defined adds its own.
+  const classes = (shell: HTMLElement, selector: string) =>
+    [...(shell.querySelector(selector)?.classList ?? [])].filter((c) => c.startsWith('qvr-')).join(' ');
 
   it('lifts 10 ms after the bar shows and drops everything at once when it hides', async () => {
     const { shell, bar, bus, state } = setup('<div class="ion-page"><ion-content></ion-content><ion-footer></ion-footer></div>');

@@ -1,5 +1,7 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
+import type { AlertController } from '@ionic/angular/alert-controller';
+import { injectOverlayController } from './overlay-controller';
+import { OVERLAY_LOADERS } from './overlay-loaders';
 import { PopupContainer } from './popup-container';
 import { escapeHtml, TextCatalogue } from './text-catalogue';
 
@@ -36,7 +38,7 @@ function messageHtml(body: DialogBody): string {
 /** The app's pop-up dialogs: alerts, the error alert and confirmations. */
 @Injectable({ providedIn: 'root' })
 export class Dialogs {
-  private readonly alerts = inject(AlertController);
+  private readonly alerts = injectOverlayController(OVERLAY_LOADERS.alert);
   private readonly catalogue = inject(TextCatalogue);
   private readonly popups = inject(PopupContainer);
 

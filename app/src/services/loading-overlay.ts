@@ -1,5 +1,6 @@
-import { Injectable, inject } from '@angular/core';
-import { LoadingController } from '@ionic/angular/loading-controller';
+import { Injectable } from '@angular/core';
+import { injectOverlayController } from './overlay-controller';
+import { OVERLAY_LOADERS } from './overlay-loaders';
 import { Timing } from './timing';
 
 /**
@@ -8,7 +9,7 @@ import { Timing } from './timing';
  */
 @Injectable({ providedIn: 'root' })
 export class LoadingOverlay {
-  private readonly loadings = inject(LoadingController);
+  private readonly loadings = injectOverlayController(OVERLAY_LOADERS.loading);
   private timer: ReturnType<typeof setTimeout> | null = null;
   private element: Promise<HTMLIonLoadingElement> | null = null;
 

@@ -1,6 +1,5 @@
 import { Injectable, inject } from '@angular/core';
 import type { IdAccount, VersionControllerReply } from '@quvero/protocol';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { Device } from '../platform/device';
 import { KeyValueStore } from '../platform/key-value-store';
 import { SystemBrowser } from '../platform/system-browser';
@@ -9,6 +8,8 @@ import { Envelope, FailedReply } from './envelope';
 import { ServiceResult } from './service-result';
 import { SessionStore } from './session-store';
 import { escapeHtml, TextCatalogue } from './text-catalogue';
+import { injectOverlayController } from './overlay-controller';
+import { OVERLAY_LOADERS } from './overlay-loaders';
 import {
   CURRENT_APP_VERSION,
   LAST_VERSION_CHECKED,
@@ -29,7 +30,7 @@ export class ParametersService {
   private readonly device = inject(Device);
   private readonly browser = inject(SystemBrowser);
   private readonly dialogs = inject(Dialogs);
-  private readonly alerts = inject(AlertController);
+  private readonly alerts = injectOverlayController(OVERLAY_LOADERS.alert);
   private readonly catalogue = inject(TextCatalogue);
 
   /**
