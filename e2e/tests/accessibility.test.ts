@@ -7,8 +7,8 @@ const AXE = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 const IMPACTS = ['critical', 'serious', 'moderate', 'minor'] as const;
 type Impact = (typeof IMPACTS)[number];
 
-/** Rules whose critical findings are fixed: any of them failing again fails the test. */
-const FIXED_CRITICAL = ['meta-viewport'];
+/** Rules whose findings on these screens are fixed (zoom allowed, text contrast): any coming back fails the test. */
+const FIXED_RULES = ['meta-viewport', 'color-contrast'];
 
 /** axe-core over the page as it stands: WCAG 2.2 A and AA and axe's best practices, or only the rules given. */
 async function axe(page: Page, rules?: string[]): Promise<AxeResults> {
@@ -42,13 +42,13 @@ for (const language of ['es', 'en'] as const) {
     });
 
     for (const screen of MAIN_SCREENS) {
-      test(`${screen.name}: no fixed critical finding comes back`, async ({ page, request }, testInfo) => {
+      test(`${screen.name}: no finding of a fixed rule comes back`, async ({ page, request }, testInfo) => {
         await screen.open(page, request);
         await expect(page.locator('html')).toHaveAttribute('lang', language);
         const results = await axe(page);
         const { counts, rules } = summary(results);
         testInfo.annotations.push({ type: 'axe', description: `${language} ${screen.name} ${JSON.stringify(counts)} ${rules.join('; ')}` });
-        const back = results.violations.filter((v) => v.impact === 'critical' && FIXED_CRITICAL.includes(v.id));
+        const back = results.violations.filter((v) => FIXED_RULES.includes(v.id));
         expect(back.map((v) => v.id)).toEqual([]);
       });
     }
