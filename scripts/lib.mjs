@@ -4,9 +4,11 @@ import { existsSync, readdirSync, statSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { precompress } from './precompress.mjs';
+import { addPreloadHints, APP_FIRST_SCREEN } from './preload-hints.mjs';
 
 export const root = fileURLToPath(new URL('..', import.meta.url));
-export const appDist = join(root, 'app', 'dist', 'app', 'browser');
+export const appOutput = join(root, 'app', 'dist', 'app');
+export const appDist = join(appOutput, 'browser');
 export const bin = (name) => join(root, 'node_modules', '.bin', name);
 
 function newestMtime(dir) {
@@ -19,8 +21,9 @@ function newestMtime(dir) {
 }
 
 /**
- * Builds the app when its build is missing or older than any of its sources, and gives it its
- * brotli and gzip copies when they are missing or older than the build (a plain `ng build`).
+ * Builds the app when its build is missing or older than any of its sources, and finishes it
+ * (preload hints, brotli and gzip copies) when its copies are missing or older than the build
+ * (a plain `ng build`).
  */
 export function ensureAppBuild() {
   const index = join(appDist, 'index.html');
@@ -33,7 +36,17 @@ export function ensureAppBuild() {
   }
   // Every build writes index.html anew, so copies older than it may belong to another build.
   const copy = `${index}.br`;
-  if (!existsSync(copy) || statSync(copy).mtimeMs < statSync(index).mtimeMs) precompress(appDist);
+  if (!existsSync(copy) || statSync(copy).mtimeMs < statSync(index).mtimeMs) finishBuild(appOutput, APP_FIRST_SCREEN);
+}
+
+/**
+ * What a production build still needs before it is served, in `outputPath` (the folder holding
+ * browser/ and stats.json): preload hints for the first screen's scripts (none named: the
+ * entry's only), then the brotli and gzip copies of every file, index.html's new text included.
+ */
+export function finishBuild(outputPath, firstScreen) {
+  addPreloadHints(outputPath, firstScreen);
+  precompress(join(outputPath, 'browser'));
 }
 
 /** Runs a command to completion with inherited output; throws on a non-zero exit. */

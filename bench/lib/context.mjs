@@ -2,8 +2,8 @@
 import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { bin, findChromium, root } from '../../scripts/lib.mjs';
-import { precompress } from '../../scripts/precompress.mjs';
+import { bin, finishBuild, findChromium, root } from '../../scripts/lib.mjs';
+import { APP_FIRST_SCREEN } from '../../scripts/preload-hints.mjs';
 import { measurePageStart, openPage } from './browser.mjs';
 import { envelopeBody, logIn, post } from './envelope.mjs';
 import { measureLoad } from './load.mjs';
@@ -27,10 +27,10 @@ export function median(values) {
 }
 
 /**
- * Runs `ng build` (production) in `cwd` into `outputPath` and makes its brotli and gzip copies,
- * as the project's build does; its output goes to `logFile`.
+ * Runs `ng build` (production) in `cwd` into `outputPath` and finishes it as the project's build
+ * does (preload hints for `firstScreen`, brotli and gzip copies); its output goes to `logFile`.
  */
-function ngBuild(cwd, outputPath, logFile) {
+function ngBuild(cwd, outputPath, logFile, firstScreen) {
   return new Promise((resolve, reject) => {
     const child = spawn(bin('ng'), ['build', '--configuration=production', `--output-path=${outputPath}`], {
       cwd,
@@ -44,9 +44,8 @@ function ngBuild(cwd, outputPath, logFile) {
     child.on('exit', (code) => {
       writeFileSync(logFile, output);
       if (code === 0) {
-        const browser = join(outputPath, 'browser');
-        precompress(browser);
-        return resolve(browser);
+        finishBuild(outputPath, firstScreen);
+        return resolve(join(outputPath, 'browser'));
       }
       const errors = output
         .split('\n')
@@ -93,7 +92,7 @@ export function createContext({ settings, log = (m) => console.error(m) }) {
      */
     appBuild: once(() => {
       log('building the app (production)…');
-      return ngBuild(join(root, 'app'), join(tmpDir, 'app-build'), join(tmpDir, 'app-build.log'));
+      return ngBuild(join(root, 'app'), join(tmpDir, 'app-build'), join(tmpDir, 'app-build.log'), APP_FIRST_SCREEN);
     }),
 
     /** The start-up and size baseline of bench/baseline-app, built once per run. */
