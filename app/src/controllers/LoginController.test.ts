@@ -47,20 +47,23 @@ describe('LoginController', () => {
     }
   });
 
-  it.each([22010, 22009, 'GLOBAL_CODE'])('a refused log-in (%s) empties the password, keeps the e-mail and shows its error', async (error) => {
-    const { screen, transport, alerts, navigator, catalogue } = await setup();
-    screen.email.set('ana@quvero.app');
-    screen.password.set('wrong-one');
-    screen.accountLogin();
-    transport.last().reply({ status: 'ERROR', error_number: error });
-    await flush();
-    expect(screen.password()).toBe('');
-    expect(screen.email()).toBe('ana@quvero.app');
-    expect(alerts.texts()).toEqual([`${catalogue.text('ERROR')}: ${catalogue.text(`ERROR_${error}`)}`]);
-    await alerts.open().tap('OK');
-    await flush();
-    expect(navigator.opened).toEqual([]);
-  });
+  it.each([22010, 22009, 'GLOBAL_CODE'])(
+    'a refused log-in (%s) empties the password, keeps the e-mail and shows its error',
+    async (error) => {
+      const { screen, transport, alerts, navigator, catalogue } = await setup();
+      screen.email.set('ana@quvero.app');
+      screen.password.set('wrong-one');
+      screen.accountLogin();
+      transport.last().reply({ status: 'ERROR', error_number: error });
+      await flush();
+      expect(screen.password()).toBe('');
+      expect(screen.email()).toBe('ana@quvero.app');
+      expect(alerts.texts()).toEqual([`${catalogue.text('ERROR')}: ${catalogue.text(`ERROR_${error}`)}`]);
+      await alerts.open().tap('OK');
+      await flush();
+      expect(navigator.opened).toEqual([]);
+    },
+  );
 
   it('10703 explains the wait and, once closed, opens verification with the phone of the reply', async () => {
     const { screen, transport, alerts, navigator, catalogue } = await setup();
@@ -91,16 +94,22 @@ describe('LoginController', () => {
     }
 
     it.each([
-      [{ newPassword: '', repeatPassword: 'secret1' }, 'PASSWORD_CANT_BE_EMPTY'],
-      [{ newPassword: 'secret1', repeatPassword: '' }, 'PASSWORD_CANT_BE_EMPTY'],
-      [{ newPassword: 'secret1', repeatPassword: 'secret2' }, 'PASSWORD_DOES_NOT_MATCH'],
-      [{ newPassword: 'abc12', repeatPassword: 'abc12' }, 'PASSWORD_TOO_SHORT'],
-    ])('refuses Save with %j, saying why inside the dialog and sending nothing', async (values, key) => {
+      [{ newPassword: '', repeatPassword: 'secret1' }, 'PASSWORD_CANT_BE_EMPTY', ['new', 'repeat'] as const],
+      [{ newPassword: 'secret1', repeatPassword: '' }, 'PASSWORD_CANT_BE_EMPTY', ['repeat'] as const],
+      [{ newPassword: 'secret1', repeatPassword: 'secret2' }, 'PASSWORD_DOES_NOT_MATCH', ['repeat'] as const],
+      [{ newPassword: 'abc12', repeatPassword: 'abc12' }, 'PASSWORD_TOO_SHORT', ['new'] as const],
+    ])('refuses Save with %j, saying why inside the dialog and under the fields, and sending nothing', async (values, key, lined) => {
       const { dialog, transport, catalogue } = await forced();
       await dialog.tap(catalogue.text('SAVE'), values);
       expect(dialog.dismissed).toBe(false);
       expect(dialog.message).toBe(catalogue.text(key));
       expect(catalogue.text(key)).not.toBe(key);
+      for (const field of ['new', 'repeat'] as const) {
+        const described = dialog.querySelector(`#qv-${field}-password`)?.getAttribute('aria-describedby');
+        expect(described ? dialog.querySelector(`#${described}`)?.textContent : null).toEqual(
+          (lined as readonly string[]).includes(field) ? expect.any(String) : null,
+        );
+      }
       expect(transport.sent).toHaveLength(1);
     });
 

@@ -1,5 +1,14 @@
 import {
-  ApplicationRef, ComponentRef, EnvironmentInjector, Injector, Signal, Type, WritableSignal, computed, createComponent, signal,
+  ApplicationRef,
+  ComponentRef,
+  EnvironmentInjector,
+  Injector,
+  Signal,
+  Type,
+  WritableSignal,
+  computed,
+  createComponent,
+  signal,
 } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { APP_STATES } from '../app.states';
@@ -16,8 +25,20 @@ export class FakeAlert {
   private closed!: () => void;
   private readonly gone = new Promise<void>((resolve) => (this.closed = resolve));
 
+  /** The alert's fields as inputs with their ids, where a refusal puts its lines. */
+  private readonly body = document.createElement('div');
+
   constructor(readonly options: { header?: string; subHeader?: string; message?: string; buttons?: Button[]; inputs?: unknown[] }) {
     this.message = options.message ?? '';
+    for (const field of (options.inputs ?? []) as { id?: string }[]) {
+      const input = document.createElement('input');
+      if (field.id) input.id = field.id;
+      this.body.append(input);
+    }
+  }
+
+  querySelector<E extends Element = Element>(selector: string): E | null {
+    return this.body.querySelector<E>(selector);
   }
 
   get buttons(): string[] {
