@@ -47,19 +47,23 @@ export class TextCatalogue {
   private readonly store = inject(KeyValueStore);
   private readonly device = inject(Device);
   private readonly relativeTime = inject(RelativeTime);
-  private readonly tables: Record<LanguageCode, TextTable>;
+  private readonly settings = inject(APP_CONFIG);
+  // Each language's table is built the first time it is shown: a start needs one of them.
+  private readonly tables: Partial<Record<LanguageCode, TextTable>> = {};
 
   /** null until a language is known; lookups use the preferred language meanwhile. */
   private readonly chosen = signal<LanguageCode | null>(null);
   readonly currentLanguage = computed<LanguageCode>(() => this.chosen() ?? PREFERRED_LANGUAGE);
-  private readonly table = computed(() => this.tables[this.currentLanguage()]);
+  private readonly table = computed(() => this.tableOf(this.currentLanguage()));
 
   constructor() {
-    const settings = inject(APP_CONFIG);
-    this.tables = { en: englishTexts(settings), es: spanishTexts(settings) };
     // The page speaks the app's language, for screen readers and the browser's own texts.
     const root = inject(DOCUMENT).documentElement;
     effect(() => root.setAttribute('lang', this.currentLanguage()));
+  }
+
+  private tableOf(language: LanguageCode): TextTable {
+    return (this.tables[language] ??= (language === 'en' ? englishTexts : spanishTexts)(this.settings));
   }
 
   /** The text of `key` in the current language, or the key itself when the table lacks it. */
