@@ -27,6 +27,8 @@ const ADDED_KEYS: readonly string[] = [
   'INVALID_CARD',
   // The server's answer to too many codes, log-ins or resets in a short time.
   'ERROR_10429',
+  // A transfer whose amount or fee no longer matches the offer.
+  'ERROR_80004',
   // The server's answer to a phone number that is not valid for its country.
   'ERROR_33003',
   // The SMS number field's example and its line, and the empty conversation list.
