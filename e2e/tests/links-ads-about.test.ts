@@ -61,9 +61,13 @@ test('the ads bar shows an ad at the bottom, with the home floating button and t
       return barBox && fabBox ? Math.round(barBox.y - (fabBox.y + fabBox.height)) : -1;
     })
     .toBeGreaterThanOrEqual(0);
-  const barBox = (await bar.boundingBox())!;
-  expect(Math.round(barBox.y + barBox.height)).toBe(844);
-  expect(Math.round(barBox.height)).toBe(44);
+  // The bar slides in too: its place is checked once it has settled.
+  const bottom = async () => {
+    const box = await bar.boundingBox();
+    return box ? Math.round(box.y + box.height) : -1;
+  };
+  await expect.poll(bottom).toBe(844);
+  expect(Math.round((await bar.boundingBox())!.height)).toBe(44);
   // The top-up screen's footer is lifted above the bar in the same way.
   await openMenuEntry(page, 'TOPUP');
   const footer = page.locator('ion-footer.qv-topup-footer');

@@ -23,6 +23,15 @@ async function tapOk(page: Page, text: string) {
   await expect(alert).toHaveCount(0);
 }
 
+/** Picks Cuba in the transfer sheet's country picker and waits for the picker's sheet to go (focus returns then). */
+async function pickCuba(page: Page) {
+  await page.getByTestId('transfer-country').click();
+  await page.getByTestId('country-search').locator('input').pressSequentially('Cuba');
+  await page.locator('[data-country="cu"]').click();
+  await expect(page.locator('qv-country-modal')).toHaveCount(0);
+  await expect(page.getByTestId('transfer-code')).toHaveText('+53');
+}
+
 async function redeem(page: Page, code: string) {
   await openMenuEntry(page, 'REDEEM_CODE');
   const field = page.getByTestId('redeem-code').locator('input');
@@ -132,12 +141,10 @@ test.describe('transfers', () => {
     const before = await sentToOsmany.count();
 
     await openSheet(page, page.getByTestId('new-transfer'));
-    await page.getByTestId('transfer-country').click();
-    await page.getByTestId('country-search').locator('input').pressSequentially('Cuba');
-    await page.locator('[data-country="cu"]').click();
-    await expect(page.getByTestId('transfer-code')).toHaveText('+53');
+    await pickCuba(page);
     await expect(page.getByTestId('transfer-anonymous')).toHaveCount(0);
     await page.getByTestId('transfer-number-field').locator('input').pressSequentially('53456789');
+    await expect(page.getByTestId('transfer-number-field').locator('input')).toHaveValue('53456789');
     await page.getByTestId('transfer-amount-field').click();
     const option = page.locator('[data-testid="transfer-amount-option"][data-amount="25"]');
     await expect(option).toContainText('3,000.00 CUP');
@@ -167,10 +174,9 @@ test.describe('transfers', () => {
     await logInThroughScreen(page);
     await openMenuEntry(page, 'TRANSFER_FUNDS');
     await openSheet(page, page.getByTestId('new-transfer'));
-    await page.getByTestId('transfer-country').click();
-    await page.getByTestId('country-search').locator('input').pressSequentially('Cuba');
-    await page.locator('[data-country="cu"]').click();
+    await pickCuba(page);
     await page.getByTestId('transfer-number-field').locator('input').pressSequentially('50000001');
+    await expect(page.getByTestId('transfer-number-field').locator('input')).toHaveValue('50000001');
     await page.getByTestId('transfer-amount-field').click();
     await page.locator('[data-testid="transfer-amount-option"][data-amount="25"]').click();
     await page.getByTestId('transfer-submit').click();
