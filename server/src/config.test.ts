@@ -1,6 +1,8 @@
+import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { ConfigError, loadConfig, repoRoot } from './config';
+import { ConfigError, DEMO_CODE_HASH_KEY, loadConfig, repoRoot } from './config';
 
 describe('loadConfig', () => {
   it('gives the documented defaults, paths under the repository root', () => {
@@ -16,6 +18,7 @@ describe('loadConfig', () => {
       maxDirectDials: 10,
       requestTimeoutMs: 20000,
       headersTimeoutMs: 10000,
+      codeHashKey: DEMO_CODE_HASH_KEY,
       passwordHashCost: 17,
       topUpDailyMaxCents: 50000,
       nautaDomains: ['@nauta.com.cu', '@nauta.co.cu'],
@@ -41,6 +44,7 @@ describe('loadConfig', () => {
       CORS_ORIGINS: 'http://localhost:4200, https://web.example',
       LOG_LEVEL: 'warn',
       TRUST_PROXY: '1',
+      CODE_HASH_KEY: 'k'.repeat(32),
     });
     expect(c).toMatchObject({
       port: 9000,
@@ -51,6 +55,39 @@ describe('loadConfig', () => {
       corsOrigins: ['http://localhost:4200', 'https://web.example'],
       logLevel: 'warn',
       trustProxy: 1,
+      codeHashKey: 'k'.repeat(32),
+    });
+  });
+
+  describe('the code hash key', () => {
+    const keyFile = () => path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'quvero-key-')), 'keys', 'code-hash.key');
+
+    it('outside the demo, without CODE_HASH_KEY, is made in the key file at first start and read from it after', () => {
+      const file = keyFile();
+      const first = loadConfig({ QUVERO_DEMO: '0', CODE_HASH_KEY_FILE: file }).codeHashKey;
+      expect(first).toMatch(/^[\w-]{43}$/);
+      expect(first).not.toBe(DEMO_CODE_HASH_KEY);
+      expect(fs.statSync(file).mode & 0o777).toBe(0o600);
+      expect(fs.readdirSync(path.dirname(file))).toEqual(['code-hash.key']);
+      expect(loadConfig({ QUVERO_DEMO: '0', CODE_HASH_KEY_FILE: file }).codeHashKey).toBe(first);
+      expect(loadConfig({ QUVERO_DEMO: '0', CODE_HASH_KEY_FILE: keyFile() }).codeHashKey).not.toBe(first);
+    });
+
+    it('is CODE_HASH_KEY when set, in the demo or not, and no file is made', () => {
+      const file = keyFile();
+      for (const demo of ['0', '1']) {
+        expect(loadConfig({ QUVERO_DEMO: demo, CODE_HASH_KEY: 'x'.repeat(40), CODE_HASH_KEY_FILE: file }).codeHashKey).toBe('x'.repeat(40));
+      }
+      expect(fs.existsSync(file)).toBe(false);
+    });
+
+    it('stops on a CODE_HASH_KEY shorter than 32 characters, or a key file holding too short a key, naming the setting', () => {
+      expect(() => loadConfig({ CODE_HASH_KEY: 'k'.repeat(31) })).toThrow(/CODE_HASH_KEY: must be at least 32/);
+      const file = keyFile();
+      fs.mkdirSync(path.dirname(file));
+      fs.writeFileSync(file, 'too short\n');
+      expect(() => loadConfig({ QUVERO_DEMO: '0', CODE_HASH_KEY_FILE: file })).toThrow(ConfigError);
+      expect(() => loadConfig({ QUVERO_DEMO: '0', CODE_HASH_KEY_FILE: file })).toThrow('CODE_HASH_KEY_FILE');
     });
   });
 

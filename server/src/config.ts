@@ -3,6 +3,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { VersionControllerReply } from '@quvero/protocol';
 import { z } from 'zod';
+import { MIN_KEY_LENGTH, readOrCreateKey } from './keyFile';
 
 export type AppVersions = VersionControllerReply;
 
@@ -69,6 +70,8 @@ const schema = z.object({
   MAX_DIRECT_DIALS: z.coerce.number().int().min(1).max(1000).default(10),
   REQUEST_TIMEOUT: z.coerce.number().int().min(1).max(600).default(20),
   HEADERS_TIMEOUT: z.coerce.number().int().min(1).max(600).default(10),
+  CODE_HASH_KEY: z.string().min(MIN_KEY_LENGTH, `must be at least ${MIN_KEY_LENGTH} characters`).optional(),
+  CODE_HASH_KEY_FILE: z.string().min(1).default('data/code-hash.key'),
   PASSWORD_HASH_COST: z.coerce.number().int().min(10).max(20).default(17),
   TOPUP_DAILY_MAX: z.coerce.number().int().min(1).max(100000).default(500),
   NAUTA_DOMAINS: z
@@ -105,6 +108,11 @@ export interface Config {
   requestTimeoutMs: number;
   /** A request's head must have arrived within this (at most requestTimeoutMs). */
   headersTimeoutMs: number;
+  /**
+   * The key verification codes are hashed under: CODE_HASH_KEY, in the demo a built-in one, else
+   * the key file's. Always given by loadConfig.
+   */
+  codeHashKey?: string;
   /** scrypt cost of new password hashes as log2 N (17: N = 2^17); lower only in tests. */
   passwordHashCost: number;
   /** Most an account may top up in a UTC day, amounts plus fees, in cents. */
@@ -123,14 +131,32 @@ function fromRoot(p: string): string {
   return path.isAbsolute(p) ? p : path.resolve(repoRoot, p);
 }
 
+/** Known to everyone, so only for the demo: a real server's key is its own. */
+export const DEMO_CODE_HASH_KEY = 'quvero-demo-code-hash-key-not-for-real-use';
+
+function codeHashKey(s: z.infer<typeof schema>): string {
+  if (s.CODE_HASH_KEY) return s.CODE_HASH_KEY;
+  if (s.QUVERO_DEMO) return DEMO_CODE_HASH_KEY;
+  const file = fromRoot(s.CODE_HASH_KEY_FILE);
+  try {
+    return readOrCreateKey(file);
+  } catch (error) {
+    const why = error instanceof Error ? error.message : String(error);
+    throw new ConfigError(`Invalid server settings:\n  CODE_HASH_KEY_FILE: ${why} (or set CODE_HASH_KEY)`);
+  }
+}
+
 function resolveDatabaseUrl(url: string): string {
   if (!url.startsWith('sqlite:')) return url;
   const file = url.slice('sqlite:'.length);
   return file === ':memory:' ? url : `sqlite:${fromRoot(file)}`;
 }
 
-/** Reads and checks the settings; throws ConfigError naming every bad one. */
-export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
+/**
+ * Reads and checks the settings; throws ConfigError naming every bad one. Outside the demo and
+ * without CODE_HASH_KEY, makes the key file the first time.
+ */
+export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config & { codeHashKey: string } {
   // An empty variable means "not set", as in most .env tooling.
   const given = Object.fromEntries(Object.entries(env).filter(([, v]) => v !== undefined && v !== ''));
   const parsed = schema.safeParse(given);
@@ -154,6 +180,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     maxDirectDials: s.MAX_DIRECT_DIALS,
     requestTimeoutMs: s.REQUEST_TIMEOUT * 1000,
     headersTimeoutMs: s.HEADERS_TIMEOUT * 1000,
+    codeHashKey: codeHashKey(s),
     passwordHashCost: s.PASSWORD_HASH_COST,
     topUpDailyMaxCents: s.TOPUP_DAILY_MAX * 100,
     nautaDomains: s.NAUTA_DOMAINS,

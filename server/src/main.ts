@@ -1,6 +1,7 @@
 import { ConfigError, loadConfig } from './config';
 import { openDatabase } from './db/open';
 import { DEMO_LOGIN } from './db/seeds/accounts';
+import { setCodeHashKey } from './domain/codeHash';
 import { setPasswordCost } from './domain/password';
 import { systemClock } from './domain/time';
 import { buildApp } from './http/app';
@@ -11,6 +12,7 @@ async function main() {
   const config = loadConfig();
   // Before the demo accounts are seeded.
   setPasswordCost(config.passwordHashCost);
+  setCodeHashKey(config.codeHashKey);
   const { db, seeded } = await openDatabase(config, new Date());
   // One gateway for requests and for settling what a crash left pending.
   const payments = simulatedGateway(db, systemClock);

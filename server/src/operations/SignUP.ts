@@ -3,37 +3,28 @@ import { z } from 'zod';
 import { AppError } from '../dispatch/errors';
 import { publicOperation } from '../dispatch/operation';
 import { isCallingCode } from '../domain/countries';
-import { filePhone, type FiledPhone } from '../domain/identity';
 import { CODE_LIFETIME_MS, CODE_MAX_TRIES, PHONE_VERIFIED_FOR_MS, codeSendQuotas } from '../domain/limits';
 import { verificationSms } from '../domain/messages';
 import { hashPassword } from '../domain/password';
-import { newNumericCode, sameDigest, sha256 } from '../domain/secrets';
+import { codeHash } from '../domain/codeHash';
+import { newNumericCode, sameDigest } from '../domain/secrets';
 import { stamp } from '../domain/time';
 import { findAccountByEmail, findAccountByPhone, insertAccount, markPhoneVerified } from '../repositories/accounts';
 import { takeQuotas } from '../repositories/quotas';
 import { consumeVerified, insertCode, isVerified, markVerified, takeTry, useCode } from '../repositories/verification';
 import { DEFAULT_TAX_RATE_PPM } from '../domain/accounts';
 import { dialCode, digits, email, fullNumber, nationalNumber, newPassword } from './fields';
+import { filedPhone } from './phones';
 import { isUniqueViolation } from '../db/errors';
 import type { Executor } from '../db/schema';
 
 const callingCode = dialCode.refine(isCallingCode);
 
-/** Codes are filed under a hash salted by their phone, never in the clear. */
-const codeHash = (phone: string, code: string) => sha256(`${phone}:${code}`);
-
-/** The phone's one filed form, before any limit, lookup or store; refuses a number its country does not have. */
-function phoneOf(digits: string): FiledPhone {
-  const filed = filePhone(digits);
-  if (!filed) throw new AppError(ErrorNumber.INVALID_PHONE);
-  return filed;
-}
-
 const send_verification_code_by_ani = publicOperation({
   schema: z.object({ country_code: callingCode, number: nationalNumber }),
   async run({ db, clock, clientAddress, providers }, data) {
     const now = clock();
-    const { phone } = phoneOf(data.country_code + data.number);
+    const { phone } = filedPhone(data.country_code + data.number);
     const code = newNumericCode(6);
     const limited = await db.transaction().execute(async (trx) => {
       if (await takeQuotas(trx, codeSendQuotas(phone, clientAddress), now)) return true;
@@ -57,7 +48,7 @@ const check_verification_code = publicOperation({
   schema: z.object({ number: fullNumber, verification_code: digits(6, 6) }),
   async run({ db, clock }, data) {
     const now = clock();
-    const { phone } = phoneOf(data.number);
+    const { phone } = filedPhone(data.number);
     // The try is committed before the answer, so a wrong code still spends it.
     const matched = await db.transaction().execute(async (trx) => {
       const live = await takeTry(trx, phone, stamp(now), CODE_MAX_TRIES);
@@ -108,7 +99,7 @@ const secure_sign_up = publicOperation({
   schema: signUpSchema,
   async run({ db, clock }, data) {
     const now = stamp(clock());
-    const filed = phoneOf(data.country_code + data.phone);
+    const filed = filedPhone(data.country_code + data.phone);
     const { phone } = filed;
     // Whatever can refuse is checked before the costly hash, so a refused sign-up costs none;
     // the transaction checks again.
