@@ -5,6 +5,91 @@ import { openMenuEntry, startWithStoredSession } from './helpers';
 const openLink = (page: Page, url: string) =>
   page.evaluate((link) => (window as unknown as { handleOpenURL(url: string): void }).handleOpenURL(link), url);
 
+/**
+ * Makes the page an iPhone app of `version`: Capacitor's native bridge answers the app's version
+ * and keeps the secure store in sessionStorage (so a reload finds the session); the system
+ * browser's openings are recorded in `opened`.
+ */
+async function asIPhone(page: Page, version: string) {
+  await page.addInitScript((installed) => {
+    const w = window as unknown as Record<string, unknown>;
+    const opened: string[] = [];
+    w['opened'] = opened;
+    window.open = (url?: string | URL) => (opened.push(String(url)), null);
+    const promise = (...names: string[]) => names.map((name) => ({ name, rtype: 'promise' }));
+    const key = (o: { prefixedKey: string }) => `secure:${o.prefixedKey}`;
+    w['CapacitorCustomPlatform'] = { name: 'ios' };
+    w['Capacitor'] = {
+      PluginHeaders: [
+        { name: 'App', methods: promise('getInfo') },
+        {
+          name: 'SecureStorage',
+          methods: promise(
+            'setSynchronizeKeychain',
+            'internalGetItem',
+            'internalSetItem',
+            'internalRemoveItem',
+            'clearItemsWithPrefix',
+            'getPrefixedKeys',
+          ),
+        },
+      ],
+      nativePromise: async (plugin: string, method: string, o: { prefixedKey: string; data: string }) => {
+        if (plugin === 'App') return { version: installed, build: '1' };
+        if (method === 'internalGetItem') return { data: sessionStorage.getItem(key(o)) };
+        if (method === 'internalSetItem') return void sessionStorage.setItem(key(o), o.data);
+        if (method === 'internalRemoveItem') {
+          const had = sessionStorage.getItem(key(o)) !== null;
+          sessionStorage.removeItem(key(o));
+          return { success: had };
+        }
+        if (method === 'getPrefixedKeys')
+          return {
+            keys: Object.keys(sessionStorage)
+              .filter((k) => k.startsWith('secure:'))
+              .map((k) => k.slice(7)),
+          };
+        return {};
+      },
+    };
+  }, version);
+}
+
+const opened = (page: Page) => page.evaluate(() => (window as unknown as { opened: string[] }).opened);
+
+test('on a phone, a version below the recommended one is offered the store page once', async ({ page, request }) => {
+  await asIPhone(page, '1.0.3');
+  await startWithStoredSession(page, request);
+  const offer = page.locator('ion-alert', { hasText: 'Nueva actualización disponible' });
+  await expect(offer).toBeVisible();
+  await offer.getByRole('button', { name: 'Actualizar' }).click();
+  await expect(offer).toHaveCount(0);
+  expect(await opened(page)).toEqual(['https://apps.apple.com/app/quvero/id6450000000']);
+  // The next start asks the server again and stays silent for the version already offered.
+  const asked = page.waitForRequest((r) => r.url().endsWith('/main.php') && (r.postData() ?? '').includes('version_controller'));
+  await page.reload();
+  await asked;
+  await expect(page).toHaveURL(/#\/app\/home$/);
+  await page.waitForTimeout(1000);
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+});
+
+test('on a phone, a version below the critical one must update, at every start', async ({ page, request }) => {
+  await asIPhone(page, '0.9.9');
+  await startWithStoredSession(page, request);
+  for (const start of ['first', 'again']) {
+    if (start === 'again') await page.reload();
+    const required = page.locator('ion-alert', { hasText: 'Actualización requerida' });
+    await expect(required).toContainText('Una nueva versión de la aplicación está disponible');
+    await expect(required.getByRole('button')).toHaveText(['Actualizar']);
+    await required.getByRole('button').click();
+    await expect(required).toHaveCount(0);
+  }
+  expect(await opened(page)).toEqual(['https://apps.apple.com/app/quvero/id6450000000']);
+  // The app stays usable once the dialog is closed.
+  await expect(page.getByTestId('menu-button')).toBeVisible();
+});
+
 test('a link to the rates opens the rates screen 1000 ms after it arrives', async ({ page, request }) => {
   await startWithStoredSession(page, request);
   await expect(page).toHaveURL(/#\/app\/home$/);
