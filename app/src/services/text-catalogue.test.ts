@@ -47,6 +47,8 @@ const ADDED_KEYS: readonly string[] = [
   'TOPUP_NAME_CHARACTERS',
   'TOPUP_NAME_LENGTH',
   'TOPUP_NUMBER_DIGITS',
+  // The accessible name of the top-up form's country and operator field.
+  'COUNTRY_AND_OPERATOR',
   // The accessible name of an ads bar that shows a picture.
   'ADVERTISEMENT',
   // The accessible names of the shell's menu button and the login screen's eye.

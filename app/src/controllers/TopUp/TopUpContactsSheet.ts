@@ -6,6 +6,7 @@ import { IonInput } from '@ionic/angular/ion-input';
 import type { TopUpContact } from '@quvero/protocol';
 import { addIcons } from 'ionicons';
 import { caretDown, checkmarkCircle, person, search } from 'ionicons/icons';
+import { QvName } from '../../directives/field-name';
 import { TextPipe } from '../../directives/text.pipe';
 import { injectDrawnRows } from '../../services/drawn-rows';
 import { formatMoney } from '../../services/payment-math';
@@ -38,7 +39,7 @@ export function amountInCart(contactsToRecharge: Readonly<Record<string, number>
   templateUrl: '../../templates/Modal/topup_contacts_modal.html',
   styleUrl: './TopUpContactsSheet.scss',
   providers: [ContactController],
-  imports: [FormsModule, IonContent, IonInput, IonIcon, SheetHeader, TextPipe],
+  imports: [FormsModule, QvName, IonContent, IonInput, IonIcon, SheetHeader, TextPipe],
 })
 export class TopUpContactsSheet {
   readonly list = inject(ContactController);

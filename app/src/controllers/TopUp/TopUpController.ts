@@ -1,5 +1,5 @@
 import { Component, DestroyRef, Injector, computed, inject } from '@angular/core';
-import { FormsModule } from '@angular/forms';
+import type { ValidationErrors } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
@@ -12,10 +12,8 @@ import { PopoverController } from '@ionic/angular/popover-controller';
 import type { TopUpLine } from '@quvero/protocol';
 import { addIcons } from 'ionicons';
 import { cartOutline, chevronDown, chevronUp, flagOutline, person, warning } from 'ionicons/icons';
-import { QvMask } from '../../directives/masks';
-import { OnValidSubmit } from '../../directives/on-valid-submit';
+import { FORM_BEHAVIOURS } from '../../directives/forms';
 import { TextPipe } from '../../directives/text.pipe';
-import { Validated } from '../../directives/validated';
 import { ContactService } from '../../services/contact.service';
 import { Dialogs } from '../../services/dialogs';
 import { EventBus } from '../../services/event-bus';
@@ -39,7 +37,6 @@ import { TopUpContactList } from './TopUpContactList';
 import { openTopUpContacts } from './TopUpContactsSheet';
 import { TopUpLineList } from './TopUpLineList';
 import { confirmRemoval } from './topup-removal';
-import type { ValidationErrors } from '@angular/forms';
 
 addIcons({ cartOutline, chevronDown, chevronUp, flagOutline, person, warning });
 
@@ -54,10 +51,7 @@ addIcons({ cartOutline, chevronDown, chevronUp, flagOutline, person, warning });
   host: { class: 'ion-page' },
   providers: [TopUpForm, provideContactTopUp()],
   imports: [
-    FormsModule,
-    OnValidSubmit,
-    Validated,
-    QvMask,
+    ...FORM_BEHAVIOURS,
     IonContent,
     IonList,
     IonItem,
@@ -84,6 +78,13 @@ export class TopUpController {
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
   readonly rules = TOPUP_FIELD_RULES;
+  /** The rule of each field's line; the number's reads the chosen country's length as it changes. */
+  readonly lines = Object.fromEntries(
+    (['nautaUser', 'nautaName', 'name', 'number', 'operator', 'amount'] as const).map((field) => [
+      field,
+      (errors: ValidationErrors) => fieldLine(field, errors, this.form.maxlen()),
+    ]),
+  ) as Record<TopUpField, (errors: ValidationErrors) => ReturnType<typeof fieldLine>>;
   /** The cart as it stands: the screen shows the cart's own parts, so every entry and every change elsewhere shows at once. */
   readonly cart = computed(() => cartParts(this.topup.getTopupValue()));
   readonly hasLines = computed(() => this.cart().dataNumbers.length > 0);
@@ -101,14 +102,6 @@ export class TopUpController {
       off();
       for (const timer of this.timers) clearTimeout(timer);
     });
-  }
-
-  /** The line under a typed field, as text; empty when there is nothing to say. */
-  line(field: TopUpField, errors: ValidationErrors | null | undefined): string {
-    const found = fieldLine(field, errors, this.form.maxlen());
-    if (!found) return '';
-    const text = this.texts.text(found.key);
-    return found.value === undefined ? text : text.replace('{0}', String(found.value));
   }
 
   /** The My Contacts sheet, on this screen's form and cart. */

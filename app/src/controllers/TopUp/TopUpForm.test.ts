@@ -200,10 +200,21 @@ describe('the lines under the fields', () => {
     ['nautaUser', { pattern: {} }, 'TOPUP_USER_CHARACTERS'],
     ['name', { minlength: {} }, 'TOPUP_NAME_LENGTH'],
     ['number', { minlength: {} }, 'TOPUP_NUMBER_DIGITS'],
-    ['name', { required: true }, null],
+    ['number', { mask: {} }, 'TOPUP_NUMBER_DIGITS'],
+    // An empty field marked by an invalid submit says what it needs.
+    ['name', { required: true }, 'TOPUP_NAME_LENGTH'],
+    ['nautaUser', { required: true }, 'TOPUP_USER_CHARACTERS'],
+    ['number', { required: true }, 'TOPUP_NUMBER_DIGITS'],
+    ['operator', { required: true }, 'PLEASE_SELECT_OPERATOR'],
+    ['amount', { required: true }, 'SELECT_TOPUP_AMOUNT'],
     ['number', null, null],
+    ['name', {}, null],
   ] as const)('%s with %j says %s', (field, errors, key) => {
     expect(fieldLine(field, errors, 8)?.key ?? null).toBe(key);
+  });
+
+  it("gives the number the chosen country's length", () => {
+    expect(fieldLine('number', { minlength: {} }, 10)).toEqual({ key: 'TOPUP_NUMBER_DIGITS', value: 10 });
   });
 });
 

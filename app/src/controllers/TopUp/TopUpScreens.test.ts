@@ -240,6 +240,73 @@ describe('the top-up screen', () => {
   });
 });
 
+describe("the top-up form's names and lines", () => {
+  const CUBA = {
+    Country: 'Cuba',
+    dest: '53',
+    flag: 'cu',
+    maxlen: 8,
+    allowed_codes: [5],
+    Operators: [{ name: 'CUBACEL', amts: [10], amts_dest: [250], currency: 'CUP', fee: 3 }],
+  };
+
+  async function form() {
+    vi.useFakeTimers();
+    const { transport } = await setup([]);
+    const fixture = TestBed.createComponent(TopUpController);
+    // The screen's form and its hidden contact list each ask for the catalogue.
+    for (const request of transport.sent.filter((r) => r.fields[1][1] === 'topup_countries_and_operators')) {
+      request.reply({ status: 'OK', data: [CUBA] });
+    }
+    await vi.advanceTimersByTimeAsync(0);
+    const screen = fixture.componentInstance;
+    screen.form.chooseOperator(screen.form.catalogue()[0], screen.form.catalogue()[0].Operators[0]);
+    fixture.detectChanges();
+    const root = fixture.nativeElement as HTMLElement;
+    const field = (testId: string) => root.querySelector<HTMLIonInputElement>(`[data-testid="${testId}"]`)!;
+    /** Types into a field as the toolkit reports it, then waits for the field to be judged. */
+    const type = async (testId: string, value: string) => {
+      field(testId).value = value;
+      field(testId).dispatchEvent(new CustomEvent('ionInput', { detail: { value } }));
+      await vi.advanceTimersByTimeAsync(Timing.FIELD_JUDGE_DELAY);
+      fixture.detectChanges();
+    };
+    return { fixture, field, type, root };
+  }
+  afterEach(() => vi.useRealTimers());
+
+  it('names every field from the catalogue', async () => {
+    const { field } = await form();
+    expect(['topup-operator', 'topup-number', 'topup-amount', 'topup-name'].map((id) => field(id).label)).toEqual([
+      'País / Operador',
+      'Número',
+      'Cantidad',
+      'Nombre del contacto',
+    ]);
+  });
+
+  it.each([
+    ['an accented letter', 'José', 'Solo letras de la A a la Z, dígitos y espacios'],
+    ['a name too short', 'Jo', 'De 3 a 30 caracteres'],
+    ['a name it takes', 'Jose 2', ''],
+  ])('%s in the name keeps what was typed, with the line %j under it', async (_, typed, line) => {
+    const { field, type, fixture } = await form();
+    await type('topup-name', typed);
+    expect([fixture.componentInstance.form.pending().full_name, field('topup-name').errorText]).toEqual([typed, line]);
+  });
+
+  it("an invalid submit gives each empty field what it needs, the number the country's length", async () => {
+    const { field, fixture, root } = await form();
+    root.querySelector('form')!.dispatchEvent(new Event('submit'));
+    fixture.detectChanges();
+    expect(['topup-number', 'topup-amount', 'topup-name'].map((id) => field(id).errorText)).toEqual([
+      'El número tiene 8 dígitos',
+      'Seleccione la cantidad a recargar',
+      'De 3 a 30 caracteres',
+    ]);
+  });
+});
+
 describe('a top-up history row', () => {
   it.each([
     [{ phone_number: '5351234567', full_name: 'Ana' }, '5351234567 - Ana'],

@@ -254,6 +254,7 @@ export function englishTexts({ SUPPORT_EMAIL: email, SUPPORT_PHONE: phone }: Con
     INVALID_NUMBER: 'Invalid number',
     INVALID_NUMBER_DESC: 'This number is not valid for recharging',
     NAUTA_DOMAIN: 'Nauta domain',
+    COUNTRY_AND_OPERATOR: 'Country / Operator',
     // The lines under the top-up form's fields.
     TOPUP_USER_CHARACTERS: 'Only letters A to Z, digits, ".", "_" and "-"',
     TOPUP_NAME_LETTERS: 'Only letters A to Z and blanks',

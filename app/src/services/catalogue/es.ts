@@ -251,6 +251,7 @@ export function spanishTexts({ SUPPORT_EMAIL: email, SUPPORT_PHONE: phone }: Con
     INVALID_NUMBER: 'Número inválido',
     INVALID_NUMBER_DESC: 'Este número no es válido para ser recargado',
     NAUTA_DOMAIN: 'Dominio Nauta',
+    COUNTRY_AND_OPERATOR: 'País / Operador',
     // The lines under the top-up form's fields.
     TOPUP_USER_CHARACTERS: 'Solo letras de la A a la Z, dígitos, ".", "_" y "-"',
     TOPUP_NAME_LETTERS: 'Solo letras de la A a la Z y espacios',
