@@ -9,6 +9,7 @@ import { stamp } from '../domain/time';
 import type { TransferDetails } from '../repositories/chargePurposes';
 import type { ChargeOutcome } from '../repositories/charges';
 import {
+  CUBA,
   REMITTANCE_OFFER,
   TRANSFER_OFFER,
   amountOffersReply,
@@ -39,6 +40,7 @@ import {
   type NewTransfer,
 } from '../repositories/transfers';
 import { idAccount } from './fields';
+import { filedPhone } from './phones';
 import { chargeAccount, earlierAttempt } from './charging';
 import { idempotencyKeyField } from './idempotency';
 
@@ -72,6 +74,15 @@ function toEntry(row: TransferRow): TransferEntry {
     anonymous: row.anonymous === 1,
     type: row.type as TransferType,
   };
+}
+
+/**
+ * The recipient's phone as filed, so that "0" or a national prefix typed before the number makes
+ * no other phone: the app's digit rule first (1000), then a number of that country (33003).
+ */
+function recipientPhone(countryCode: string, number: string): string {
+  if (!localNumberValid(countryCode, number)) throw new AppError(ErrorNumber.BAD_REQUEST);
+  return filedPhone(countryCode + number).phone;
 }
 
 async function sender(ctx: SignedContext): Promise<AccountRow> {
@@ -182,8 +193,7 @@ const transfer_funds = accountOperation({
   }),
   async run(ctx, data) {
     const from = await sender(ctx);
-    if (!localNumberValid(data.country_code, data.number)) throw new AppError(ErrorNumber.BAD_REQUEST);
-    const number = data.country_code + data.number;
+    const number = recipientPhone(data.country_code, data.number);
     if (number === from.phone) throw new AppError(ErrorNumber.TRANSFER_TO_OWN_NUMBER);
     const amount = decimalToCents(data.amount);
     const offer = (await loadOffers(ctx.db)).get(TRANSFER_OFFER);
@@ -345,10 +355,8 @@ const edit_transfer = accountOperation({
     }
 
     // "change": a new entry with a new code for the new number; the old code stops working.
-    if (data.country_code === undefined || data.number === undefined || !localNumberValid(data.country_code, data.number)) {
-      throw new AppError(ErrorNumber.BAD_REQUEST);
-    }
-    const number = data.country_code + data.number;
+    if (data.country_code === undefined || data.number === undefined) throw new AppError(ErrorNumber.BAD_REQUEST);
+    const number = recipientPhone(data.country_code, data.number);
     if (number === from.phone) throw new AppError(ErrorNumber.TRANSFER_TO_OWN_NUMBER);
     const { id: _id, code: _code, ...kept } = row;
     const next = await insertWithFreshCode(ctx.db, {
@@ -377,7 +385,8 @@ const edit_transfer = accountOperation({
 const search_remittances_client = accountOperation({
   schema: z.object({ id_account: idAccount, number: z.union([z.string().max(32), z.number()]).transform((v) => String(v).trim()) }),
   async run(ctx, data): Promise<RemittanceClient[]> {
-    const found = /^\d{6,13}$/.test(data.number) ? await recipientsByNumber(ctx.db, data.number) : [];
+    // Recipients are filed by their Cuban national number: "052345678" finds 52345678.
+    const found = /^\d{6,13}$/.test(data.number) ? await recipientsByNumber(ctx.db, filedPhone(CUBA + data.number).number) : [];
     if (found.length === 0) throw new AppError(ErrorNumber.REMITTANCE_RECEIVER_NOT_FOUND);
     return found.map((r) => ({ address: r.address, full_name: r.full_name, provincia: r.province, ciudad: r.city, dest_id: r.id }));
   },
