@@ -7,9 +7,6 @@ const TABLE_ORDER = [
   ...readFileSync(new URL('../../app/src/controllers/menu-entries.ts', import.meta.url), 'utf8').matchAll(/\{ key: '(\w+)'/g),
 ].map((m) => m[1]);
 
-// The top-up screens may still be landing; every other entry of the table has its screen or sheet.
-const LANDING = new Set(['TOPUP', 'TOPUP_HISTORY']);
-
 test('a stored session opens the signed-in shell with its menu, the current entry highlighted', async ({ page, request }) => {
   const account = await startWithStoredSession(page, request);
   await expect(page).toHaveURL(/#\/app\/home$/);
@@ -18,10 +15,9 @@ test('a stored session opens the signed-in shell with its menu, the current entr
   const entries = page.locator('ion-menu ion-item[data-menu]');
   await expect(entries.first()).toBeVisible();
   const shown = await entries.evaluateAll((els) => els.map((e) => e.getAttribute('data-menu') ?? ''));
-  // The table's order, with nothing missing but the landing entries and nothing the table lacks.
+  // Every entry of the table has its screen or sheet now: all shown, in the table's order.
   expect(TABLE_ORDER.length).toBeGreaterThan(10);
-  const expected = TABLE_ORDER.filter((key) => !LANDING.has(key) || shown.includes(key));
-  expect(shown).toEqual(expected);
+  expect(shown).toEqual(TABLE_ORDER);
   await expect(page.locator('ion-menu [data-menu="HOME"]')).toHaveClass(/qv-active/);
   // The dividers stay, each before the first entry shown under it.
   await expect(page.locator('ion-menu ion-item-divider')).toHaveText(['Historial', 'Ayuda']);
