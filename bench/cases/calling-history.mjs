@@ -72,7 +72,7 @@ async function firstCalls(context, server, login) {
 }
 
 async function measure(context, server, login, calls) {
-  const { page, cdp, close } = await context.openPage();
+  const { page, cdp, close } = await context.openPage({ serviceWorkers: 'block' });
   try {
     await page.addInitScript((record) => localStorage.setItem('CapacitorStorage.QVR_TOKEN', JSON.stringify(record)), login);
     // The first page is held back until the screen has opened, so only drawing the rows is timed.

@@ -60,7 +60,7 @@ export async function run(context) {
       unit: 'B',
       value: app.js.gzip,
       baseline: base.js.gzip,
-      note: `${files(app.js.files)} (baseline ${base.js.files}): index.html's scripts and their static imports only`,
+      note: `${files(app.js.files)} (baseline ${base.js.files}): index.html's scripts and preloads (the first screen's included) and their static imports`,
     },
     { metric: 'initial CSS gzipped', unit: 'B', value: app.css.gzip, baseline: base.css.gzip, note: "index.html's style sheets" },
   );

@@ -16,14 +16,19 @@ export const CHROMIUM_ARGS = [
 export const VIEWPORT = { width: 390, height: 844 };
 export const CPU_SLOWDOWN = 4;
 
-/** Launches Chromium on a new profile under `tmpDir`; close() also removes the profile. */
-export async function openPage({ executablePath, tmpDir, cpuSlowdown = CPU_SLOWDOWN }) {
+/**
+ * Launches Chromium on a new profile under `tmpDir`; close() also removes the profile.
+ * `serviceWorkers: 'block'` for a case that holds or answers requests with page.route, which
+ * never sees a request the app's service worker makes.
+ */
+export async function openPage({ executablePath, tmpDir, cpuSlowdown = CPU_SLOWDOWN, serviceWorkers = 'allow' }) {
   const profile = mkdtempSync(join(tmpDir, 'profile-'));
   const context = await chromium.launchPersistentContext(profile, {
     executablePath,
     headless: true,
     args: CHROMIUM_ARGS,
     viewport: VIEWPORT,
+    serviceWorkers,
   });
   const close = async () => {
     await context.close().catch(() => {});
