@@ -16,7 +16,14 @@ export async function startChild(env: Record<string, string>): Promise<ChildServ
   // tsx's loader in this very process (not its CLI, which runs the server in a child of its own): a kill reaches the server.
   const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
     cwd: path.join(repoRoot, 'server'),
-    env: { PATH: process.env.PATH ?? '', HOST: '127.0.0.1', STATIC_DIR: '/nonexistent/quvero-static', ...env },
+    env: {
+      PATH: process.env.PATH ?? '',
+      HOST: '127.0.0.1',
+      STATIC_DIR: '/nonexistent/quvero-static',
+      // Its own code key, so a server outside the demo makes no key file in the checkout.
+      CODE_HASH_KEY: 'child-server-code-key-for-tests-only',
+      ...env,
+    },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   const lines: string[] = [];
