@@ -99,12 +99,15 @@ async function measure(context, server, login, calls) {
     const waiting = page.evaluate(
       ([s, n, noRows]) => {
         const from = performance.mark('bench-from').startTime;
-        return new Promise((resolve) => {
+        return new Promise((resolve, reject) => {
+          // A screen that never draws every row fails this case instead of holding the whole bench.
+          const late = setTimeout(() => reject(new Error(`${document.querySelectorAll(s).length} of ${n} rows drawn after 20 s`)), 20_000);
           const check = () => {
             const shown = document.querySelectorAll(s).length;
             const done = noRows ? document.querySelector('ion-loading') === null : shown >= n;
             if (!done) return requestAnimationFrame(check);
             // Two frames after the last row went in, the rows are on screen.
+            clearTimeout(late);
             requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.mark('bench-to').startTime - from)));
           };
           requestAnimationFrame(check);

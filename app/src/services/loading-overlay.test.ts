@@ -2,16 +2,18 @@ import { TestBed } from '@angular/core/testing';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { LoadingOverlay } from './loading-overlay';
 
-/** Records what the overlay asks Ionic for: "create:<class>", "present", "dismiss". */
-function setup() {
+/** Records what the overlay asks Ionic for: "create:<class>", "present", "dismiss", "remove"; `built` holds creates back. */
+function setup(built: Promise<void> = Promise.resolve()) {
   const log: string[] = [];
   const controller = {
-    create: (opts: { cssClass: string }) => {
+    create: async (opts: { cssClass: string }) => {
       log.push(`create:${opts.cssClass}`);
-      return Promise.resolve({
+      await built;
+      return {
         present: async () => void log.push('present'),
         dismiss: async () => void log.push('dismiss'),
-      });
+        remove: () => void log.push('remove'),
+      };
     },
   };
   TestBed.configureTestingModule({ providers: [{ provide: LoadingController, useValue: controller }] });
@@ -53,6 +55,18 @@ describe('LoadingOverlay', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(done).toBe(true);
     expect(log).toEqual(['create:qv-success-flash', 'present', 'dismiss']);
+  });
+
+  it('takes out an overlay hidden while it was still being built, never presenting it', async () => {
+    let build = () => undefined as void;
+    const { overlay, log } = setup(new Promise((resolve) => (build = resolve)));
+    overlay.show();
+    await vi.advanceTimersByTimeAsync(300);
+    overlay.hide();
+    build();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(log).toEqual(['create:qv-loading', 'remove', 'dismiss']);
+    expect(overlay.visibleOrPending).toBe(false);
   });
 
   it('lets a reply hide the flash early, and the flash hide a request overlay raised meanwhile', async () => {

@@ -51,7 +51,9 @@ export class LoadingOverlay {
   private present(options: { spinner: 'crescent' | null; cssClass: string; message?: string }): Promise<HTMLIonLoadingElement> {
     const element = this.loadings.create({ ...options, backdropDismiss: false, showBackdrop: true, animated: true });
     this.element = element;
-    void element.then((el) => (this.element === element ? el.present() : undefined));
+    // Hidden while it was being built (its code may still be on its way): never presented, so a
+    // dismiss would not take it out of the page.
+    void element.then((el) => (this.element === element ? el.present() : el.remove()));
     return element;
   }
 }
