@@ -1,12 +1,13 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import SQLite from 'better-sqlite3';
-import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
+import { Kysely, PostgresDialect } from 'kysely';
 import pg from 'pg';
 import type { Database, Db } from './schema';
+import { QueuedSqliteDialect } from './sqliteDialect';
 import { withStatementCache } from './statementCache';
 
-function sqlite(file: string): SqliteDialect {
+function sqlite(file: string): QueuedSqliteDialect {
   if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
   const database = new SQLite(file);
   database.pragma('journal_mode = WAL');
@@ -15,7 +16,7 @@ function sqlite(file: string): SqliteDialect {
   database.pragma('synchronous = FULL');
   database.pragma('foreign_keys = ON');
   database.pragma('busy_timeout = 5000');
-  return new SqliteDialect({ database: withStatementCache(database) });
+  return new QueuedSqliteDialect({ database: withStatementCache(database) });
 }
 
 function postgres(url: string): PostgresDialect {
@@ -28,7 +29,6 @@ export function dialectKind(url: string): 'sqlite' | 'postgres' {
 
 /** Opens the database named by a `sqlite:<file>` or `postgres://` URL. */
 export function connect(url: string): Db {
-  const dialect =
-    dialectKind(url) === 'sqlite' ? sqlite(url.slice('sqlite:'.length)) : postgres(url);
+  const dialect = dialectKind(url) === 'sqlite' ? sqlite(url.slice('sqlite:'.length)) : postgres(url);
   return new Kysely<Database>({ dialect });
 }
