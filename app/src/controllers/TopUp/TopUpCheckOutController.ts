@@ -46,6 +46,8 @@ export class TopUpCheckOutController {
   readonly feesShown = computed(() => formatMoney(this.cart().paymentData.fees));
   readonly totalShown = computed(() => formatMoney(this.cart().paymentData.total));
   readonly paying = this.payingState.asReadonly();
+  /** Nothing to pay with an empty cart (a link can open the check-out with none), nor while a payment runs. */
+  readonly canPay = computed(() => this.cart().dataNumbers.length > 0 && !this.payingState());
 
   constructor() {
     this.funds.start();
@@ -67,7 +69,7 @@ export class TopUpCheckOutController {
 
   /** The pay button: confirmation, the one charge for the whole cart, then its dialog. */
   async pay(): Promise<void> {
-    if (this.payingState() || !this.funds.hasCard() || this.cart().dataNumbers.length === 0) return;
+    if (!this.canPay() || !this.funds.hasCard()) return;
     // One payment at a time: a second tap while the first is confirmed or on its way does nothing.
     this.payingState.set(true);
     const confirmed = await this.payments

@@ -117,6 +117,19 @@ describe('the check-out', () => {
     expect(topup.getTopupValue()).toEqual({ dataNumbers: TWO, paymentData: { amount: 0, fees: 0, total: 0 }, contactsToRecharge: {} });
   });
 
+  it.each([
+    ['an empty cart, as a link may open it', [], false, []],
+    ['a cart with lines', TWO, true, ['confirm $30.90 Cancel']],
+  ])('with %s, paying is offered: %s', async (_, lines, payable, shown) => {
+    const { payments, reply } = await setup(lines);
+    payments.confirmWith = false;
+    const { screen } = checkOut();
+    await reply('get_account', CARD);
+    expect(screen.canPay()).toBe(payable);
+    await screen.pay();
+    expect(payments.shown).toEqual(shown);
+  });
+
   it('removing one of two lines leaves at once; the last line slides out for 300 ms, then the screen goes back', async () => {
     vi.useFakeTimers();
     try {
