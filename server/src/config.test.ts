@@ -10,6 +10,8 @@ describe('loadConfig', () => {
       port: 8080,
       host: '127.0.0.1',
       databaseUrl: `sqlite:${path.join(repoRoot, 'data/quvero.sqlite')}`,
+      databasePoolSize: 10,
+      workers: 1,
       demo: true,
       staticDir: path.join(repoRoot, 'app/dist/app/browser'),
       corsOrigins: [],
@@ -39,6 +41,8 @@ describe('loadConfig', () => {
       PORT: '9000',
       HOST: '0.0.0.0',
       DATABASE_URL: 'postgres://u:p@db/quvero',
+      DATABASE_POOL_SIZE: '25',
+      WORKERS: '4',
       QUVERO_DEMO: '0',
       STATIC_DIR: '/srv/app',
       CORS_ORIGINS: 'http://localhost:4200, https://web.example',
@@ -50,6 +54,8 @@ describe('loadConfig', () => {
       port: 9000,
       host: '0.0.0.0',
       databaseUrl: 'postgres://u:p@db/quvero',
+      databasePoolSize: 25,
+      workers: 4,
       demo: false,
       staticDir: '/srv/app',
       corsOrigins: ['http://localhost:4200', 'https://web.example'],
@@ -100,6 +106,9 @@ describe('loadConfig', () => {
     ['LOG_LEVEL', 'loud'],
     ['TOPUP_DAILY_MAX', '0'],
     ['NAUTA_DOMAINS', 'nauta.com.cu'],
+    ['WORKERS', '0'],
+    ['WORKERS', '2'],
+    ['DATABASE_POOL_SIZE', '0'],
   ])('stops on a bad %s (%s), naming it', (name, value) => {
     expect(() => loadConfig({ [name]: value })).toThrow(ConfigError);
     expect(() => loadConfig({ [name]: value })).toThrow(name);

@@ -10,9 +10,7 @@ export type AppVersions = VersionControllerReply;
 /** The repository root: relative paths in settings are read from here, whatever the working directory. */
 export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 
-const flag = z
-  .enum(['1', '0', 'true', 'false', 'yes', 'no', 'on', 'off'])
-  .transform((v) => ['1', 'true', 'yes', 'on'].includes(v));
+const flag = z.enum(['1', '0', 'true', 'false', 'yes', 'no', 'on', 'off']).transform((v) => ['1', 'true', 'yes', 'on'].includes(v));
 
 const origin = z.string().refine((value) => {
   try {
@@ -39,7 +37,10 @@ const trustedProxies = z.string().transform((v, ctx): false | number | string[] 
   if (['0', 'false', 'no', 'off'].includes(t)) return false;
   if (['true', 'yes', 'on'].includes(t)) return 1;
   if (/^\d{1,2}$/.test(t)) return Number(t);
-  const list = t.split(',').map((s) => s.trim()).filter(Boolean);
+  const list = t
+    .split(',')
+    .map((s) => s.trim())
+    .filter(Boolean);
   if (list.length === 0 || !list.every(proxyAddress)) {
     ctx.addIssue({ code: 'custom', message: 'must be a number of proxy hops or a comma-separated list of proxy addresses or networks' });
     return z.NEVER;
@@ -49,7 +50,10 @@ const trustedProxies = z.string().transform((v, ctx): false | number | string[] 
 
 // The app compares versions as texts, so any short text of version characters will do.
 const version = z.string().regex(/^[0-9A-Za-z.+-]{1,32}$/, 'must be a version such as 1.0.4');
-const storeLink = z.string().url().regex(/^https:\/\//, 'must be an https:// address');
+const storeLink = z
+  .string()
+  .url()
+  .regex(/^https:\/\//, 'must be an https:// address');
 
 const schema = z.object({
   PORT: z.coerce.number().int().min(0).max(65535).default(8080),
@@ -58,12 +62,19 @@ const schema = z.object({
     .string()
     .regex(/^(sqlite:.+|postgres(ql)?:\/\/.+)$/, 'must start with sqlite: or postgres://')
     .default('sqlite:data/quvero.sqlite'),
+  DATABASE_POOL_SIZE: z.coerce.number().int().min(1).max(200).default(10),
+  WORKERS: z.coerce.number().int().min(1).max(64).default(1),
   QUVERO_DEMO: flag.default(true),
   STATIC_DIR: z.string().min(1).default('app/dist/app/browser'),
   CORS_ORIGINS: z
     .string()
     .default('')
-    .transform((v) => v.split(',').map((s) => s.trim()).filter(Boolean))
+    .transform((v) =>
+      v
+        .split(',')
+        .map((s) => s.trim())
+        .filter(Boolean),
+    )
     .pipe(z.array(origin)),
   LOG_LEVEL: z.enum(['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent']).default('info'),
   TRUST_PROXY: trustedProxies.default(false),
@@ -77,7 +88,12 @@ const schema = z.object({
   NAUTA_DOMAINS: z
     .string()
     .default('@nauta.com.cu,@nauta.co.cu')
-    .transform((v) => v.split(',').map((s) => s.trim().toLowerCase()).filter(Boolean))
+    .transform((v) =>
+      v
+        .split(',')
+        .map((s) => s.trim().toLowerCase())
+        .filter(Boolean),
+    )
     .pipe(z.array(z.string().regex(/^@[a-z0-9-]+(\.[a-z0-9-]+)+$/, 'each domain begins with @, e.g. @nauta.com.cu')).min(1)),
   LINK_SCHEME: z
     .string()
@@ -96,6 +112,10 @@ export interface Config {
   host: string;
   /** `sqlite:<absolute file path>` or a postgres:// URL. */
   databaseUrl: string;
+  /** Connections each process keeps open to PostgreSQL at most. */
+  databasePoolSize: number;
+  /** Processes on this machine answering on the one port (PostgreSQL only above 1). */
+  workers: number;
   demo: boolean;
   staticDir: string;
   corsOrigins: string[];
@@ -168,10 +188,17 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config & { cod
   if (s.HEADERS_TIMEOUT > s.REQUEST_TIMEOUT) {
     throw new ConfigError('Invalid server settings:\n  HEADERS_TIMEOUT: must not exceed REQUEST_TIMEOUT');
   }
+  // Several processes writing one SQLite file would wait on its one write lock, and a
+  // transaction that must upgrade its read lock can fail outright.
+  if (s.WORKERS > 1 && s.DATABASE_URL.startsWith('sqlite:')) {
+    throw new ConfigError('Invalid server settings:\n  WORKERS: more than 1 needs a postgres:// DATABASE_URL');
+  }
   return {
     port: s.PORT,
     host: s.HOST,
     databaseUrl: resolveDatabaseUrl(s.DATABASE_URL),
+    databasePoolSize: s.DATABASE_POOL_SIZE,
+    workers: s.WORKERS,
     demo: s.QUVERO_DEMO,
     staticDir: fromRoot(s.STATIC_DIR),
     corsOrigins: s.CORS_ORIGINS,

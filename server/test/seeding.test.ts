@@ -6,7 +6,13 @@ import type { Db } from '../src/db/schema';
 import { createTestDatabase, TARGETS, type TestDatabase } from './support/databases';
 import { START } from './support/harness';
 
-const count = async (db: Db) => (await db.selectFrom('accounts').select((eb) => eb.fn.countAll().as('n')).executeTakeFirstOrThrow()).n;
+const count = async (db: Db) =>
+  (
+    await db
+      .selectFrom('accounts')
+      .select((eb) => eb.fn.countAll().as('n'))
+      .executeTakeFirstOrThrow()
+  ).n;
 
 describe.each(TARGETS)('demo data on %s', (kind) => {
   let database: TestDatabase;
@@ -39,11 +45,34 @@ describe.each(TARGETS)('demo data on %s', (kind) => {
     db = database.open();
     const migrator = new Migrator({ db, provider: migrationProvider(kind) });
     expect((await migrator.migrateTo('2025_06_01_0003_verification')).error).toBeUndefined();
-    const pool = async () => Number((await db.selectFrom('access_numbers').select((eb) => eb.fn.countAll().as('n')).executeTakeFirstOrThrow()).n);
+    const pool = async () =>
+      Number(
+        (
+          await db
+            .selectFrom('access_numbers')
+            .select((eb) => eb.fn.countAll().as('n'))
+            .executeTakeFirstOrThrow()
+        ).n,
+      );
     expect(await prepareDatabase(db, kind, true, START)).toEqual({ seeded: false });
     expect(await pool()).toBe(600);
     await prepareDatabase(db, kind, true, START);
     expect(await pool()).toBe(600);
     expect(Number(await count(db))).toBe(0);
+  });
+});
+
+describe.each(TARGETS.filter((k) => k === 'postgres'))('servers starting together on a new %s database', (kind) => {
+  it('seed the demo data once: only the one that applied the first migration finds it new', async () => {
+    const database = await createTestDatabase(kind);
+    const handles = [database.open(), database.open(), database.open()];
+    try {
+      const outcomes = await Promise.all(handles.map((db) => prepareDatabase(db, kind, true, START)));
+      expect(outcomes.filter((o) => o.seeded)).toHaveLength(1);
+      expect(Number(await count(handles[0]!))).toBe(4);
+    } finally {
+      await Promise.all(handles.map((db) => db.destroy()));
+      await database.drop();
+    }
   });
 });

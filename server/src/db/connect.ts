@@ -19,16 +19,16 @@ function sqlite(file: string): QueuedSqliteDialect {
   return new QueuedSqliteDialect({ database: withStatementCache(database) });
 }
 
-function postgres(url: string): PostgresDialect {
-  return new PostgresDialect({ pool: new pg.Pool({ connectionString: url, max: 10 }) });
+function postgres(url: string, poolSize: number): PostgresDialect {
+  return new PostgresDialect({ pool: new pg.Pool({ connectionString: url, max: poolSize }) });
 }
 
 export function dialectKind(url: string): 'sqlite' | 'postgres' {
   return url.startsWith('sqlite:') ? 'sqlite' : 'postgres';
 }
 
-/** Opens the database named by a `sqlite:<file>` or `postgres://` URL. */
-export function connect(url: string): Db {
-  const dialect = dialectKind(url) === 'sqlite' ? sqlite(url.slice('sqlite:'.length)) : postgres(url);
+/** Opens the database named by a `sqlite:<file>` or `postgres://` URL, with at most `poolSize` PostgreSQL connections. */
+export function connect(url: string, poolSize = 10): Db {
+  const dialect = dialectKind(url) === 'sqlite' ? sqlite(url.slice('sqlite:'.length)) : postgres(url, poolSize);
   return new Kysely<Database>({ dialect });
 }

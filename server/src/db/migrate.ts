@@ -16,21 +16,21 @@ export async function migrateToLatest(db: Db, kind: DialectKind): Promise<Migrat
   // On PostgreSQL the bookkeeping table is looked for in the schema in use; otherwise one in
   // another schema of the same database would be taken for ours.
   const schema =
-    kind === 'postgres'
-      ? (await sql<{ schema: string }>`select current_schema() as schema`.execute(db)).rows[0]?.schema
-      : undefined;
+    kind === 'postgres' ? (await sql<{ schema: string }>`select current_schema() as schema`.execute(db)).rows[0]?.schema : undefined;
   const migrator = new Migrator({
     db,
     provider: migrationProvider(kind),
     ...(schema ? { migrationTableSchema: schema } : {}),
   });
-  const before = await migrator.getMigrations();
-  const fresh = before.every((m) => m.executedAt === undefined);
+  const first = (await migrator.getMigrations())[0]?.name;
   const { error, results = [] } = await migrator.migrateToLatest();
   const failed = results.find((r) => r.status === 'Error');
   if (error !== undefined || failed) {
     const cause = error instanceof Error ? error.message : String(error);
     throw new MigrationError(`Migration ${failed?.migrationName ?? '(none)'} failed: ${cause}`, { cause: error });
   }
-  return { fresh, applied: results.filter((r) => r.status === 'Success').map((r) => r.migrationName) };
+  const applied = results.filter((r) => r.status === 'Success').map((r) => r.migrationName);
+  // New when this call made it: servers starting together on a new database all find it
+  // without migrations, but the migrator's lock lets only one of them apply the first.
+  return { fresh: first !== undefined && applied.includes(first), applied };
 }

@@ -5,7 +5,7 @@ import type { Db } from './schema';
 
 /** Opens the configured database and brings it up to date. */
 export async function openDatabase(config: Config, now: Date): Promise<{ db: Db; seeded: boolean }> {
-  const db = connect(config.databaseUrl);
+  const db = connect(config.databaseUrl, config.databasePoolSize);
   try {
     const { seeded } = await prepareDatabase(db, dialectKind(config.databaseUrl), config.demo, now);
     return { db, seeded };

@@ -29,6 +29,8 @@ export function testConfig(overrides: Partial<Config> = {}): Config {
     port: 0,
     host: '127.0.0.1',
     databaseUrl: 'sqlite::memory:',
+    databasePoolSize: 10,
+    workers: 1,
     demo: true,
     staticDir: '/nonexistent/quvero-static',
     corsOrigins: [],
@@ -44,7 +46,11 @@ export function testConfig(overrides: Partial<Config> = {}): Config {
     linkScheme: 'quvero',
     appVersions: {
       ios: { critical_version: '1.0.0', recommended_version: '1.0.4', link: 'https://apps.apple.com/app/quvero/id1' },
-      android: { critical_version: '1.0.2', recommended_version: '1.0.6', link: 'https://play.google.com/store/apps/details?id=app.quvero.client' },
+      android: {
+        critical_version: '1.0.2',
+        recommended_version: '1.0.6',
+        link: 'https://play.google.com/store/apps/details?id=app.quvero.client',
+      },
     },
     ...overrides,
   };
