@@ -106,6 +106,11 @@ describe('the country sheet with a long list', () => {
     expect(drawn()).toBe(first);
     await vi.advanceTimersByTimeAsync(1000);
     expect(drawn()).toBe(10);
+    // A search that keeps the first row is a new list too: it starts again from the first step.
+    hosts.first().search.set('land');
+    expect(drawn()).toBe(first);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(drawn()).toBe(60);
   });
 });
 
@@ -174,9 +179,11 @@ describe('the country picker', () => {
     await flush();
     const picker = hosts.first();
     await picker.showCountryModal(true, false);
-    const sheet = builtSheet().instance;
-    sheet.searchChanged('cu');
-    sheet.choose(picker.filtered()[0]);
+    const built = builtSheet();
+    built.instance.searchChanged('cu');
+    TestBed.tick();
+    // The customer taps the row's name.
+    (built.location.nativeElement as HTMLElement).querySelector<HTMLElement>('[data-country="cu"] .qv-country-name')!.click();
     await flush();
 
     expect(hosts.first$).toEqual([{ country_code: '53', selectedName: 'Cuba', flag: 'cu' }]);

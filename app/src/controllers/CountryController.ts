@@ -1,16 +1,22 @@
-import { Component, DestroyRef, OnInit, Signal, WritableSignal, computed, inject, input, output, signal, viewChild } from '@angular/core';
+import {
+  Component,
+  DestroyRef,
+  EnvironmentInjector,
+  Injector,
+  OnInit,
+  createComponent,
+  Signal,
+  WritableSignal,
+  computed,
+  inject,
+  input,
+  output,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { chevronDown, search } from 'ionicons/icons';
 import { CamelCasePipe } from '../directives/camel-case.pipe';
-import { QvName } from '../directives/field-name';
 import { QvMask } from '../directives/masks';
 import { TextPipe } from '../directives/text.pipe';
 import { Country, CountrySelection, matchesSearch, orderCountries, searchKey, sortByName } from '../services/country-list';
@@ -21,9 +27,20 @@ import { SheetRef, SheetRun, SheetService } from '../services/sheet.service';
 import { TextCatalogue } from '../services/text-catalogue';
 import { Timing } from '../services/timing';
 
-addIcons({ chevronDown, search });
-
 export const COUNTRY_SHEET = 'country';
+
+/** Whether a country sheet was built in this run (see `buildSheetOffPage`). */
+let sheetBuiltOnce = false;
+
+/** Runs `task` when the browser is idle (within a second), or 300 ms from now where it cannot tell. */
+function whenIdle(task: () => void): { cancel: () => void } {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(task, { timeout: 1000 });
+    return { cancel: () => cancelIdleCallback(id) };
+  }
+  const timer = setTimeout(task, 300);
+  return { cancel: () => clearTimeout(timer) };
+}
 
 /**
  * A country picker. It encloses the host's country field, opens the searchable country
@@ -65,19 +82,44 @@ export class CountryController implements OnInit {
 
   private sheet: SheetRun<Country> | null = null;
 
+  private readonly environment = inject(EnvironmentInjector);
+  private readonly destroyRef = inject(DestroyRef);
+
   constructor() {
-    inject(DestroyRef).onDestroy(() => void this.hideSheet());
+    this.destroyRef.onDestroy(() => void this.hideSheet());
   }
 
   ngOnInit(): void {
     this.loadCountries();
   }
 
+  /**
+   * The sheet built once off the page, while the app is idle: Angular's first build of a
+   * component's template (and of its rows) costs far more than the next ones, and the picker's
+   * first opening would otherwise pay it in one long task. Once per run, with the first list
+   * that arrives; each opening still builds its own sheet.
+   */
+  private buildSheetOffPage(): void {
+    if (sheetBuiltOnce) return;
+    sheetBuiltOnce = true;
+    const sheet = createComponent(CountryModal, {
+      environmentInjector: this.environment,
+      elementInjector: Injector.create({ providers: [{ provide: SheetRef, useValue: { dismiss: async () => undefined } }] }),
+    });
+    sheet.setInput('rows', this.filtered);
+    sheet.setInput('search', this.search);
+    sheet.changeDetectorRef.detectChanges();
+    sheet.destroy();
+  }
+
   /** Fetches the list without the overlay: the United States first, the rest in the server's order. */
   loadCountries(): void {
     this.nomenclator
       .getCountries(false)
-      .success((list) => this.data.set(orderCountries(Array.isArray(list) ? list : [], this.catalogue.currentLanguage())))
+      .success((list) => {
+        this.data.set(orderCountries(Array.isArray(list) ? list : [], this.catalogue.currentLanguage()));
+        if (!sheetBuiltOnce) this.destroyRef.onDestroy(whenIdle(() => this.buildSheetOffPage()).cancel);
+      })
       .error((reply) => void this.dialogs.errorAlert(reply));
   }
 
@@ -127,8 +169,9 @@ export class CountryController implements OnInit {
 @Component({
   selector: 'qv-country-modal',
   templateUrl: '../templates/Modal/country_modal.html',
-  host: { class: 'qv-country-sheet' },
-  imports: [FormsModule, QvMask, QvName, IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonInput, IonContent, TextPipe, CamelCasePipe],
+  styleUrl: './CountryModal.scss',
+  host: { class: 'qv-country-sheet', '(click)': 'tapped($event)' },
+  imports: [FormsModule, QvMask, IonContent, TextPipe, CamelCasePipe],
 })
 export class CountryModal {
   readonly rows = input.required<Signal<Country[]>>();
@@ -136,7 +179,10 @@ export class CountryModal {
   readonly showCountryCode = input(false);
   private readonly sheet = inject<SheetRef<Country>>(SheetRef);
   /** The first screenful at once, the rest a step at a time. */
-  readonly drawn = injectDrawnRows(() => this.rows()());
+  readonly drawn = injectDrawnRows(
+    () => this.rows()(),
+    () => this.search()(),
+  );
   private readonly list = viewChild(IonContent);
   private scrollTimer: ReturnType<typeof setTimeout> | null = null;
 
@@ -163,6 +209,13 @@ export class CountryModal {
   clearSearch(): void {
     this.search().set('');
     this.changeSearch();
+  }
+
+  /** A tap on the list: the row's country is chosen. */
+  tapped(event: Event): void {
+    const row = (event.target as Element | null)?.closest<HTMLElement>('[data-row]');
+    const country = row ? this.drawn.rows()[Number(row.dataset['row'])] : undefined;
+    if (country) this.choose(country);
   }
 
   choose(country: Country): void {

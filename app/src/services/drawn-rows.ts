@@ -14,15 +14,17 @@ export interface DrawnRows<T> {
 
 /**
  * All of `rows`, reached a step at a time, so a long list arriving at once is drawn over
- * several short tasks instead of one long one. A list that starts anew (a refresh) starts
- * again from the first step. Call in an injection context.
+ * several short tasks instead of one long one. A list that starts anew starts again from the
+ * first step: by default one with another first row (a refresh, where a next page only adds
+ * rows); `startsAnew` names the list otherwise (a search: each text is a new list). Call in an
+ * injection context.
  */
-export function injectDrawnRows<T>(rows: () => readonly T[]): DrawnRows<T> {
-  // How far drawing got, for the list that starts with `first`; a list starting anew starts over.
-  const progress = signal<{ first: T | undefined; count: number }>({ first: undefined, count: FIRST_ROWS });
+export function injectDrawnRows<T>(rows: () => readonly T[], startsAnew: () => unknown = () => rows()[0]): DrawnRows<T> {
+  // How far drawing got, for the list named `list`; a list starting anew starts over.
+  const progress = signal<{ list: unknown; count: number }>({ list: undefined, count: FIRST_ROWS });
   const count = computed(() => {
-    const { first, count } = progress();
-    return first === rows()[0] ? count : FIRST_ROWS;
+    const { list, count } = progress();
+    return list === startsAnew() ? count : FIRST_ROWS;
   });
   const view = inject(ChangeDetectorRef);
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -32,7 +34,7 @@ export function injectDrawnRows<T>(rows: () => readonly T[]): DrawnRows<T> {
     if (untracked(count) < untracked(rows).length) timer = setTimeout(step, Timing.ROW_STEP_DELAY);
   };
   const step = () => {
-    progress.set({ first: untracked(rows)[0], count: untracked(count) + ROWS_PER_STEP });
+    progress.set({ list: untracked(startsAnew), count: untracked(count) + ROWS_PER_STEP });
     // The new rows go in now, in this task, rather than in the next frame's, where the
     // browser's own drawing of them would add to it.
     view.detectChanges();
