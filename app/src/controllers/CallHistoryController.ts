@@ -1,6 +1,5 @@
 import { Component, computed, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { CallRecord, DialService } from '../services/dial.service';
@@ -32,7 +31,7 @@ export function withRemote(record: CallRecord): CallRecord {
   templateUrl: '../templates/Account/call_history.html',
   styleUrl: './CallHistoryController.scss',
   host: { class: 'ion-page' },
-  imports: [IonContent, IonRefresher, IonRefresherContent, IonList, PagedHistoryEnd, SMSQuickMessage],
+  imports: [IonContent, IonRefresher, IonRefresherContent, PagedHistoryEnd, SMSQuickMessage],
 })
 export class CallHistoryController {
   private readonly dialService = inject(DialService);

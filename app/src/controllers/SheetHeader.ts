@@ -7,6 +7,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { chevronDown } from 'ionicons/icons';
+import { DialogName } from '../directives/dialog-name';
 import { TextPipe } from '../directives/text.pipe';
 import { SheetRef } from '../services/sheet.service';
 
@@ -24,11 +25,12 @@ addIcons({ chevronDown });
   templateUrl: '../templates/Modal/sheet_header.html',
   styleUrl: './SheetHeader.scss',
   host: { style: 'display: contents' },
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, TextPipe],
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, TextPipe, DialogName],
 })
 export class SheetHeader {
   private readonly sheet = inject(SheetRef);
 
+  /** The title, and the sheet's name for screen readers (also when the sheet puts its own middle). */
   readonly titleKey = input('');
   /** The start of the buttons' test ids: `<testId>-chevron`, `<testId>-close`. */
   readonly testId = input.required<string>();

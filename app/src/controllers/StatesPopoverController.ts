@@ -4,6 +4,7 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { PopoverController } from '@ionic/angular/popover-controller';
+import { DialogName } from '../directives/dialog-name';
 import type { UsStateRecord } from '@quvero/protocol';
 
 /**
@@ -13,7 +14,7 @@ import type { UsStateRecord } from '@quvero/protocol';
 @Component({
   selector: 'qv-states-popover',
   templateUrl: '../templates/Popover/states_popover.html',
-  imports: [IonContent, IonList, IonItem, IonLabel],
+  imports: [IonContent, IonList, IonItem, IonLabel, DialogName],
 })
 export class StatesPopoverController {
   @Input({ required: true }) states!: Signal<readonly UsStateRecord[]>;

@@ -7,6 +7,7 @@ import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { addIcons } from 'ionicons';
 import { cardOutline, checkmarkCircle, warning } from 'ionicons/icons';
+import { KeyboardScroll } from '../directives/keyboard-scroll';
 import { TextPipe } from '../directives/text.pipe';
 import { Indicator, injectPagedHistory } from '../services/paged-history';
 import { TransactionsService } from '../services/transactions.service';
@@ -50,7 +51,7 @@ export function transactionRow(record: TransactionRecord): TransactionRow {
   templateUrl: '../templates/Account/transactions.html',
   styleUrl: './TransactionsController.scss',
   host: { class: 'ion-page' },
-  imports: [IonContent, IonRefresher, IonRefresherContent, IonList, IonIcon, PagedHistoryEnd, TextPipe],
+  imports: [IonContent, IonRefresher, IonRefresherContent, IonList, IonIcon, PagedHistoryEnd, TextPipe, KeyboardScroll],
 })
 export class TransactionsController {
   private readonly transactions = inject(TransactionsService);
