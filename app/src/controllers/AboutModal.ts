@@ -1,8 +1,8 @@
 import { Component, Signal, input } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { addIcons } from 'ionicons';
+import { IonIcon } from '../directives/icon';
+import { addIcons } from '../services/icons';
 import { logoFacebook, shareSocialOutline } from 'ionicons/icons';
 import { TextPipe } from '../directives/text.pipe';
 import { SheetHeader } from './SheetHeader';

@@ -1,6 +1,6 @@
 import { Component, DestroyRef, ElementRef, computed, inject, input, signal, viewChild } from '@angular/core';
 import { ActivatedRouteSnapshot, NavigationCancel, NavigationEnd, NavigationError, Router, RoutesRecognized } from '@angular/router';
-import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonIcon } from '../directives/icon';
 import type { AdRecord } from '@quvero/protocol';
 import { AdsBarDirective } from '../directives/ads-bar';
 import { AppLinks } from '../platform/app-links';

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
-import { addIcons } from 'ionicons';
+import { addIcons } from '../services/icons';
 import { call, cashOutline, chatbubbleOutline, close } from 'ionicons/icons';
 import { Dialler } from '../platform/dialler';
 import { EventBus } from '../services/event-bus';

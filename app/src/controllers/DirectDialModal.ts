@@ -2,13 +2,13 @@ import { Component, OnInit, computed, inject, input, signal } from '@angular/cor
 import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonIcon } from '../directives/icon';
+import { addIcons } from '../services/icons';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { ErrorNumber } from '@quvero/protocol';
-import { addIcons } from 'ionicons';
 import { call, caretDown, star, starOutline } from 'ionicons/icons';
 import { QvFieldLine } from '../directives/field-line';
 import { QvName } from '../directives/field-name';

@@ -1,8 +1,8 @@
 import { Component, inject } from '@angular/core';
-import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonIcon } from '../directives/icon';
+import { addIcons } from '../services/icons';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { addIcons } from 'ionicons';
 import { add, cardOutline } from 'ionicons/icons';
 import { TextPipe } from '../directives/text.pipe';
 import { FundsController } from './FundsController';

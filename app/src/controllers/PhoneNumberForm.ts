@@ -1,10 +1,10 @@
 import { Component, Signal, WritableSignal, booleanAttribute, input, output } from '@angular/core';
-import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonIcon } from '../directives/icon';
+import { addIcons } from '../services/icons';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { addIcons } from 'ionicons';
 import { callOutline, caretDown } from 'ionicons/icons';
 import { FORM_BEHAVIOURS } from '../directives/forms';
 import { TextPipe } from '../directives/text.pipe';

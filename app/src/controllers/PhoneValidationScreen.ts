@@ -1,6 +1,6 @@
 import { Component, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { addIcons } from 'ionicons';
+import { addIcons } from '../services/icons';
 import { createOutline } from 'ionicons/icons';
 import { TextPipe } from '../directives/text.pipe';
 import { Dialogs } from '../services/dialogs';

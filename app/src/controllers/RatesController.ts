@@ -1,10 +1,10 @@
 import { Component, DestroyRef, computed, inject, signal, viewChild } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonIcon } from '../directives/icon';
+import { addIcons } from '../services/icons';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { addIcons } from 'ionicons';
 import { call, chatbubbleOutline, checkmarkCircle } from 'ionicons/icons';
 import { QvMask } from '../directives/masks';
 import { TextPipe } from '../directives/text.pipe';

@@ -2,7 +2,6 @@ import { Injectable, OnDestroy, computed, inject } from '@angular/core';
 import { LanguageRecord, LanguageService } from '../services/language.service';
 import { SheetRun, SheetService } from '../services/sheet.service';
 import { TextCatalogue } from '../services/text-catalogue';
-import { LanguageModal } from './LanguageModal';
 
 export const LANGUAGE_SHEET = 'language';
 
@@ -25,9 +24,13 @@ export class TranslationController implements OnDestroy {
   });
 
   private sheet: SheetRun<void> | null = null;
+  private destroyed = false;
 
   /** Builds the sheet anew (the previous one goes first); resolves once it is up. */
   async showLanguageModal(): Promise<void> {
+    // The sheet's code comes on first use: the login screen shows the entry at start.
+    const { LanguageModal } = await import('./LanguageModal');
+    if (this.destroyed) return;
     const sheet = this.sheets.open<void>(LANGUAGE_SHEET, LanguageModal);
     this.sheet = sheet;
     void sheet.then(() => {
@@ -38,6 +41,7 @@ export class TranslationController implements OnDestroy {
 
   /** The entry goes: so does the sheet it opened. */
   ngOnDestroy(): void {
+    this.destroyed = true;
     void this.sheet?.close();
   }
 }

@@ -1,5 +1,5 @@
 import type { AdItemType, AdRecord } from '@quvero/protocol';
-import { addIcons } from 'ionicons';
+import { addIcons } from '../services/icons';
 import { arrowForward, call, giftOutline, phonePortraitOutline } from 'ionicons/icons';
 import { adPictureUrl } from '../services/ads-rules';
 

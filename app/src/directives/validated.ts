@@ -3,8 +3,8 @@ import {
   computed, inject, input, signal,
 } from '@angular/core';
 import { NgControl } from '@angular/forms';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { addIcons } from 'ionicons';
+import { IonIcon } from './icon';
+import { addIcons } from '../services/icons';
 import { caretDown, checkmarkCircle, chevronDown, warning } from 'ionicons/icons';
 import { Timing } from '../services/timing';
 import { MarkedField, OnValidSubmit } from './on-valid-submit';

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { addIcons } from 'ionicons';
-import { defineCustomElement as defineIonIcon } from 'ionicons/components/ion-icon.js';
+import { addIcons } from './icons';
+import { defineCustomElement as defineIonIcon } from '@ionic/core/components/ion-icon.js';
 import { checkmarkCircle, closeCircle } from 'ionicons/icons';
 import { POSITIVE_BUTTON } from './dialogs';
 import { escapeHtml, TextCatalogue } from './text-catalogue';

@@ -1,8 +1,8 @@
 import { Component, ViewEncapsulation, computed, inject, input, linkedSignal } from '@angular/core';
-import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonIcon } from '../../directives/icon';
+import { addIcons } from '../../services/icons';
 import { ModalController } from '@ionic/angular/modal-controller';
 import type { TopUpOperator } from '@quvero/protocol';
-import { addIcons } from 'ionicons';
 import { checkmarkCircle } from 'ionicons/icons';
 import { TextPipe } from '../../directives/text.pipe';
 import { camelCase } from '../../services/country-list';

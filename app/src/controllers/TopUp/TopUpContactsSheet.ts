@@ -1,10 +1,10 @@
 import { Component, DestroyRef, Injector, computed, inject, viewChild } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonIcon } from '../../directives/icon';
+import { addIcons } from '../../services/icons';
 import { IonInput } from '@ionic/angular/ion-input';
 import type { TopUpContact } from '@quvero/protocol';
-import { addIcons } from 'ionicons';
 import { caretDown, checkmarkCircle, person, search } from 'ionicons/icons';
 import { QvName } from '../../directives/field-name';
 import { TextPipe } from '../../directives/text.pipe';

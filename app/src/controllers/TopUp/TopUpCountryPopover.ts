@@ -1,9 +1,9 @@
 import { Component, DestroyRef, inject, input, signal, viewChild } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonIcon } from '../../directives/icon';
+import { addIcons } from '../../services/icons';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import type { TopUpCountry, TopUpOperator } from '@quvero/protocol';
-import { addIcons } from 'ionicons';
 import { chevronDown, chevronUp } from 'ionicons/icons';
 import { TextPipe } from '../../directives/text.pipe';
 import { camelCase } from '../../services/country-list';

@@ -1,11 +1,11 @@
 import { Component, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonIcon } from '../../directives/icon';
+import { addIcons } from '../../services/icons';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import type { TopUpTransactionRecord } from '@quvero/protocol';
-import { addIcons } from 'ionicons';
 import { cashOutline, checkmarkCircle } from 'ionicons/icons';
 import { Indicator, injectPagedHistory } from '../../services/paged-history';
 import { TransactionsService } from '../../services/transactions.service';

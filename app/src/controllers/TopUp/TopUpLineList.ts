@@ -1,7 +1,7 @@
 import { Component, input, output } from '@angular/core';
-import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonIcon } from '../../directives/icon';
+import { addIcons } from '../../services/icons';
 import type { TopUpLine } from '@quvero/protocol';
-import { addIcons } from 'ionicons';
 import { removeCircleOutline } from 'ionicons/icons';
 import { TextPipe } from '../../directives/text.pipe';
 import { formatMoney } from '../../services/payment-math';
