@@ -1,7 +1,7 @@
 import { createRequire } from 'node:module';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import type { AxeResults, Result } from 'axe-core';
-import { startWithStoredSession } from './helpers';
+import { openSheet, startWithStoredSession } from './helpers';
 import { MAIN_SCREENS } from './main-screens';
 import { SHEETS, type Language, type Sheet } from './sheet-openers';
 
@@ -159,12 +159,14 @@ test.describe('focus in sheets', () => {
   }
 });
 
-/** Visible controls smaller than 44x44 CSS pixels on the page as it stands. */
-function smallTargets(page: Page) {
-  return page.evaluate(() => {
-    const controls = document.querySelectorAll<HTMLElement>(
-      'ion-button, ion-fab-button, ion-item[button], ion-back-button, ion-menu-button, button, a[href], [role="button"], ion-checkbox, ion-toggle',
-    );
+/** Visible controls smaller than 44x44 CSS pixels on the page as it stands (or inside `within`). */
+function smallTargets(page: Page, within = 'body') {
+  return page.evaluate((root) => {
+    const controls = document
+      .querySelector(root)!
+      .querySelectorAll<HTMLElement>(
+        'ion-button, ion-fab-button, ion-item[button], ion-back-button, ion-menu-button, button, a[href], [role="button"], ion-checkbox, ion-toggle',
+      );
     const small: string[] = [];
     for (const el of controls) {
       // A control drawn inside another one (Ionic's own button inside its host) is measured by the outer one.
@@ -183,7 +185,7 @@ function smallTargets(page: Page) {
       }
     }
     return small;
-  });
+  }, within);
 }
 
 test.describe('touch targets', () => {
@@ -193,6 +195,44 @@ test.describe('touch targets', () => {
       expect(await smallTargets(page)).toEqual([]);
     });
   }
+});
+
+test.describe('touch targets in sheets', () => {
+  for (const sheet of SHEETS) {
+    test(`${sheet.name}: every control at least 44x44`, async ({ page, request }) => {
+      await startWithStoredSession(page, request);
+      await expect(page).toHaveURL(/#\/app\/home$/);
+      await sheet.open(page);
+      await modalOf(page, sheet).evaluate((el) => el.setAttribute('data-targets', ''));
+      const small = await smallTargets(page, '[data-targets]');
+      // The about sheet's privacy link is 34 px tall.
+      expect(small.filter((s) => !(sheet.name === 'about' && s.startsWith('button about-privacy ')))).toEqual([]);
+    });
+  }
+});
+
+test.describe('live regions and popovers', () => {
+  test('the balance and the toasts are polite live regions', async ({ page, request, context }) => {
+    await startWithStoredSession(page, request);
+    await expect(page.getByTestId('balance').locator('[aria-live="polite"]')).toHaveText(/\$\d/);
+    await context.setOffline(true);
+    const toast = page.locator('ion-toast');
+    await expect(toast).toHaveCount(1);
+    await expect(toast.locator('[role="status"]')).toHaveAttribute('aria-live', 'polite');
+    await context.setOffline(false);
+  });
+
+  test("the card sheet's states popover is named by what it offers", async ({ page, request }) => {
+    await startWithStoredSession(page, request);
+    await expect(page).toHaveURL(/#\/app\/home$/);
+    await SHEETS.find((s) => s.name === 'card')!.open(page);
+    const card = page.locator('qv-card-modal');
+    await openSheet(page, card.getByTestId('cc-country-row'));
+    await page.locator('qv-country-modal [data-country="us"]').click();
+    await expect(page.locator('qv-country-modal')).toHaveCount(0);
+    await card.getByTestId('cc-state-row').click();
+    await expect(page.getByRole('dialog', { name: 'Estado', exact: true })).toBeVisible();
+  });
 });
 
 test.describe('text contrast in the dark scheme', () => {

@@ -3,8 +3,8 @@ import { TextCatalogue } from '../services/text-catalogue';
 
 /**
  * `qvDialogName="KEY"` on anything inside a sheet or popover: the overlay's dialog is named by the
- * key's text, in the current language. The dialog box sits in the overlay's shadow root, out of
- * reach of an aria-labelledby from the title.
+ * key's text, in the current language. A modal's dialog box sits in its shadow root, out of reach
+ * of an aria-labelledby from the title.
  *
  *   <ion-header [qvDialogName]="titleKey()">…</ion-header>
  */
@@ -28,6 +28,10 @@ export class DialogName {
 
   nameOverlay(name = this.name()): void {
     const overlay = this.host.closest<HTMLIonModalElement | HTMLIonPopoverElement>('ion-modal, ion-popover');
-    if (name) overlay?.shadowRoot?.querySelector('[role="dialog"]')?.setAttribute('aria-label', name);
+    if (!name || !overlay) return;
+    // A modal's dialog box is in its shadow root; a popover has no dialog role of its own.
+    const dialog = overlay.tagName === 'ION-POPOVER' ? overlay : overlay.shadowRoot?.querySelector('[role="dialog"]');
+    if (dialog === overlay) overlay.setAttribute('role', 'dialog');
+    dialog?.setAttribute('aria-label', name);
   }
 }
