@@ -7,10 +7,10 @@
 import { spawnSync } from 'node:child_process';
 import { chownSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { request } from 'node:http';
+import autocannon from 'autocannon';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { ENDPOINT, envelopeHeaders } from '../lib/envelope.mjs';
-import { loadRows } from '../lib/operations.mjs';
 import { freePort, startChild } from '../lib/processes.mjs';
 
 export const name = 'scale';
@@ -19,15 +19,44 @@ export const order = 35;
 export const PROCESSES = [1, 2, 4];
 /** Calls on fresh connections, which the cluster hands to its processes in turn. */
 const PROBES = 16;
+/** Threads of the load: one alone tops out near four processes' rate. */
+const LOAD_THREADS = 4;
+const ROUNDS = { quick: 1, full: 5 };
+const ROUND_SECONDS = 3;
 
-/** Posts `envelope` on a connection of its own and answers the parsed reply. */
+/** req/s of `seconds` of load on `connections`; every answer must be `expected`, the one reply of this token. */
+function loadRate({ url, envelope, token, expected, connections, seconds }) {
+  return new Promise((resolve, reject) => {
+    autocannon(
+      {
+        url: url + ENDPOINT,
+        method: 'POST',
+        headers: envelopeHeaders(envelope, token),
+        body: envelope.body.toString('latin1'),
+        connections,
+        duration: seconds,
+        workers: LOAD_THREADS,
+        expectBody: expected,
+        timeout: 10,
+      },
+      (error, result) => {
+        if (error) return reject(error);
+        const failed = result.errors + result.timeouts + result.non2xx + result.mismatches;
+        if (failed > 0) return reject(new Error(`${failed} of ${result.requests.total} answers were not the expected reply`));
+        resolve(result.requests.total / result.duration);
+      },
+    );
+  });
+}
+
+/** Posts `envelope` on a connection of its own and answers the reply's text. */
 function postAlone(url, envelope, token) {
   return new Promise((resolve, reject) => {
     const req = request(url + ENDPOINT, { method: 'POST', agent: false, headers: envelopeHeaders(envelope, token) }, (res) => {
       let body = '';
       res.setEncoding('utf8');
       res.on('data', (d) => (body += d));
-      res.on('end', () => resolve(JSON.parse(body)));
+      res.on('end', () => resolve(body));
     });
     req.on('error', reject);
     req.end(envelope.body);
@@ -122,36 +151,36 @@ export async function run(context) {
   for (const s of servers) {
     const { token, accountId } = await context.logIn(s.server);
     const envelope = context.envelopeBody('ClientInfo', 'get_account', { id_account: accountId });
+    let expected;
     for (let i = 0; i < PROBES; i++) {
-      const reply = await postAlone(s.server.url, envelope, token);
-      if (reply.status !== 'OK') {
-        const why = `a call on a fresh connection answered error ${reply.error_number}`;
+      const text = await postAlone(s.server.url, envelope, token);
+      const reply = JSON.parse(text);
+      if (reply.status !== 'OK' || (expected !== undefined && text !== expected)) {
+        const why = `a call on a fresh connection answered ${reply.status === 'OK' ? 'another record' : `error ${reply.error_number}`}`;
         return [{ metric: `get_account, ${label(s.workers)}`, skipped: why, failed: true }];
       }
+      expected = text;
     }
     const answering = answeringProcesses(s.server.logFile);
     if (answering < s.workers) {
       const why = `${PROBES} calls on fresh connections reached ${answering} of ${s.workers} processes`;
       return [{ metric: `get_account, ${label(s.workers)}`, skipped: why, failed: true }];
     }
-    Object.assign(s, { token, envelope });
+    Object.assign(s, { token, envelope, expected });
   }
 
-  const { growthRounds, loadSeconds, warmupSeconds } = context.settings;
-  const seconds = Math.max(1, Math.round(loadSeconds / growthRounds));
-  for (let round = 0; round < growthRounds; round++) {
+  const { connections, quick, warmupSeconds } = context.settings;
+  const rounds = quick ? ROUNDS.quick : ROUNDS.full;
+  for (let round = 0; round < rounds; round++) {
     for (const s of servers) {
-      context.log(`   round ${round + 1}/${growthRounds}: ${label(s.workers)}`);
-      const load = await context.measureLoad({
-        url: s.server.url,
-        envelope: s.envelope,
-        token: s.token,
-        durationS: seconds,
-        warmupS: round === 0 ? warmupSeconds : 0,
-      });
-      const [rps] = loadRows(label(s.workers), load, undefined, {}, s.server);
-      if (rps.skipped) return [rps];
-      s.rps.push(rps.value);
+      context.log(`   round ${round + 1}/${rounds}: ${label(s.workers)}`);
+      const load = { url: s.server.url, envelope: s.envelope, token: s.token, expected: s.expected, connections };
+      if (round === 0) await loadRate({ ...load, seconds: warmupSeconds });
+      try {
+        s.rps.push(await loadRate({ ...load, seconds: ROUND_SECONDS }));
+      } catch (error) {
+        return [{ metric: `get_account, ${label(s.workers)}`, skipped: error.message, failed: true }];
+      }
     }
   }
 
@@ -163,7 +192,7 @@ export async function run(context) {
     baseline: single,
     note:
       i === 0
-        ? `the baseline here; PostgreSQL${given ? ' of DATABASE_URL' : ', a throwaway one'}; median of ${growthRounds} × ${seconds} s at ${context.settings.connections} connections`
+        ? `the baseline here; PostgreSQL${given ? ' of DATABASE_URL' : ', a throwaway one'}; median of ${rounds} × ${ROUND_SECONDS} s at ${connections} connections from ${LOAD_THREADS} threads`
         : `every process took the one token first (${PROBES} calls on fresh connections)`,
     // A second process adds at least 0.7x of the first.
     ...(s.workers === 2 ? { target: { on: 'ratio', op: '>=', limit: 1.7 } } : {}),
