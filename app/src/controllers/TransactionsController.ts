@@ -1,11 +1,11 @@
 import { Component, inject } from '@angular/core';
 import type { TransactionRecord } from '@quvero/protocol';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonIcon } from '../directives/icon';
+import { addIcons } from '../services/icons';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { addIcons } from 'ionicons';
 import { cardOutline, checkmarkCircle, warning } from 'ionicons/icons';
 import { KeyboardScroll } from '../directives/keyboard-scroll';
 import { TextPipe } from '../directives/text.pipe';
