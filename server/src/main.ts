@@ -42,6 +42,8 @@ async function serve(config: Config, db: Db, maintain: boolean) {
   return app.listen({ port: config.port, host: config.host });
 }
 
+const RESTART_DELAY_MS = 1000;
+
 /**
  * With WORKERS above 1: this process brings the database up to date and runs the maintenance,
  * and the workers, which hold nothing of their own (sessions and limits are in the database),
@@ -54,8 +56,9 @@ async function supervise(config: Config) {
   let closing = false;
   cluster.on('exit', (worker, code, signal) => {
     if (closing) return;
-    log.error({ pid: worker.process.pid, code, signal }, 'worker stopped; starting another');
-    cluster.fork();
+    log.error({ worker: worker.process.pid, code, signal }, 'worker stopped; starting another');
+    // After a pause, so a worker that cannot start (the database down) is not restarted in a tight loop.
+    setTimeout(() => closing || cluster.fork(), RESTART_DELAY_MS);
   });
   cluster.once('listening', (_worker, address) => announce(config, `http://${address.address}:${address.port}`, seeded));
   for (let i = 0; i < config.workers; i++) cluster.fork();
