@@ -26,7 +26,7 @@ const PENDING: { screen: string; rule: string; target: string }[] = [
   { screen: 'sms', rule: 'role-img-alt', target: 'ion-icon[name="add"]' },
   { screen: 'transfers', rule: 'role-img-alt', target: 'ion-icon[name="remove-circle"]' },
   { screen: 'top-up', rule: 'button-name', target: '.qv-topup-operator-field' },
-  // The about sheet's Facebook button: its text falls short of 4.5:1 on its blue.
+  // The about sheet's Facebook button: white on #1877f2 is 4.2:1.
   { screen: 'sheet about', rule: 'color-contrast', target: '.qv-about-facebook' },
 ];
 
