@@ -5,13 +5,13 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonIcon } from '../directives/icon';
+import { LOGIN_ICONS } from '../services/first-screen-icons';
 import { addIcons } from '../services/icons';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { AccountRecord } from '@quvero/protocol';
-import { eyeOffOutline, eyeOutline, lockClosedOutline, mailOutline } from 'ionicons/icons';
 import { Centered } from '../directives/centered';
 import { FORM_BEHAVIOURS } from '../directives/forms';
 import { TextPipe } from '../directives/text.pipe';
@@ -20,7 +20,7 @@ import { EMAIL_KEY, LoginFlow, LoginHooks } from '../services/login-flow';
 import { Navigator } from '../services/navigation/navigator';
 import { LanguageEntry } from './LanguageEntry';
 
-addIcons({ eyeOffOutline, eyeOutline, lockClosedOutline, mailOutline });
+addIcons(LOGIN_ICONS);
 
 /** The login screen: e-mail and password, the ways to sign-up and recovery, and the language. */
 @Component({

@@ -4,12 +4,12 @@ import {
 } from '@angular/core';
 import { NgControl } from '@angular/forms';
 import { IonIcon } from './icon';
+import { FIELD_ICONS } from '../services/first-screen-icons';
 import { addIcons } from '../services/icons';
-import { caretDown, checkmarkCircle, chevronDown, warning } from 'ionicons/icons';
 import { Timing } from '../services/timing';
 import { MarkedField, OnValidSubmit } from './on-valid-submit';
 
-addIcons({ caretDown, checkmarkCircle, chevronDown, warning });
+addIcons(FIELD_ICONS);
 
 export type Mark = 'none' | 'valid' | 'invalid';
 
