@@ -3,63 +3,12 @@
 // once the server's first page is replaced by the demo account's first 200 calls, held back
 // until the screen has opened; the baseline is the same reply with no calls. Task times come
 // from the browser's own trace of the page's main thread.
+import { longTaskRows, taskFigures, traceTasks } from '../lib/tasks.mjs';
+
 export const name = 'call history render';
 export const order = 61;
 
 const ROWS = 200;
-
-/**
- * Records the page's own tasks through the DevTools protocol; `stop()` answers the durations
- * in ms of those that ran between the page's marks `bench-from` and `bench-to`.
- */
-async function traceTasks(cdp) {
-  const events = [];
-  const collect = (e) => events.push(...e.value);
-  cdp.on('Tracing.dataCollected', collect);
-  await cdp.send('Tracing.start', {
-    categories: 'toplevel,blink.user_timing,devtools.timeline,disabled-by-default-devtools.timeline',
-    transferMode: 'ReportEvents',
-  });
-  return async () => {
-    const done = new Promise((r) => cdp.once('Tracing.tracingComplete', r));
-    await cdp.send('Tracing.end');
-    await done;
-    cdp.off('Tracing.dataCollected', collect);
-    // The page's main thread: the renderer thread that ran the page's scripts.
-    const mains = new Set(
-      events.filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`),
-    );
-    const scripted = new Map();
-    for (const e of events)
-      if (e.name === 'FunctionCall' && mains.has(`${e.pid}:${e.tid}`))
-        scripted.set(`${e.pid}:${e.tid}`, (scripted.get(`${e.pid}:${e.tid}`) ?? 0) + 1);
-    const main = [...scripted].sort((a, b) => b[1] - a[1])[0]?.[0];
-    const mark = (name) => events.find((e) => e.name === name)?.ts;
-    const from = mark('bench-from');
-    const to = mark('bench-to');
-    if (from === undefined || to === undefined) throw new Error('the trace holds no bench marks');
-    const tasks = events.filter((e) => e.name === 'RunTask' && `${e.pid}:${e.tid}` === main && e.dur && e.ts + e.dur >= from && e.ts <= to);
-    if (process.env.BENCH_DEBUG) {
-      for (const t of tasks.filter((t) => t.dur > 30_000)) {
-        const inside = events.filter(
-          (e) =>
-            `${e.pid}:${e.tid}` === main && e.ts >= t.ts && e.ts + (e.dur ?? 0) <= t.ts + t.dur && e.dur > 1000 && e.name !== 'RunTask',
-        );
-        const sum = new Map();
-        for (const e of inside) sum.set(e.name, (sum.get(e.name) ?? 0) + e.dur / 1000);
-        console.error(
-          `   task at ${((t.ts - from) / 1000).toFixed(0)} ms, ${(t.dur / 1000).toFixed(1)} ms:`,
-          [...sum]
-            .sort((a, b) => b[1] - a[1])
-            .slice(0, 6)
-            .map(([n, d]) => `${n} ${d.toFixed(1)}`)
-            .join(', '),
-        );
-      }
-    }
-    return tasks.map((e) => e.dur / 1000);
-  };
-}
 
 async function firstCalls(context, server, login) {
   const calls = [];
@@ -118,8 +67,7 @@ async function measure(context, server, login, calls) {
     await page.waitForTimeout(50);
     release();
     const drawnMs = await waiting;
-    const tasks = await stop();
-    return { longest: Math.max(0, ...tasks), longTasks: tasks.filter((t) => t > 50).length, drawnMs };
+    return { drawnMs, ...taskFigures((await stop())('bench-from', 'bench-to')) };
   } finally {
     await close();
   }
@@ -136,35 +84,26 @@ export async function run(context) {
   if (calls.length < ROWS) return [{ metric: 'longest task, 200 rows', skipped: `the demo account has only ${calls.length} calls` }];
 
   const runs = Math.max(3, Math.ceil(context.settings.startupRuns / 2));
-  const samples = { rows: [], empty: [] };
+  const samples = { main: [], baseline: [] };
   for (let i = 0; i < runs; i++) {
-    for (const kind of i % 2 ? ['empty', 'rows'] : ['rows', 'empty'])
-      samples[kind].push(await measure(context, server, login, kind === 'rows' ? calls : []));
+    for (const kind of i % 2 ? ['baseline', 'main'] : ['main', 'baseline'])
+      samples[kind].push(await measure(context, server, login, kind === 'main' ? calls : []));
     context.log(`   run ${i + 1}/${runs}`);
   }
   const med = (kind, key) => context.median(samples[kind].map((s) => s[key]));
-  const worst = Math.max(...samples.rows.map((s) => s.longest));
   const note = `median of ${runs}, CPU 4x slower; baseline: the same screen with no calls`;
   return [
-    {
+    ...longTaskRows(context, {
       metric: `longest task, ${ROWS} rows drawn at once`,
-      unit: 'ms',
-      value: med('rows', 'longest'),
-      baseline: med('empty', 'longest'),
-      target: { on: 'value', op: '<', limit: 50 },
-      note: `${note}; worst run ${worst.toFixed(1)} ms`,
-    },
-    {
-      metric: 'tasks over 50 ms while drawing, worst run',
-      unit: '',
-      value: Math.max(...samples.rows.map((s) => s.longTasks)),
-      target: { on: 'value', op: '<=', limit: 0 },
-    },
+      samples,
+      note,
+      countMetric: 'tasks over 50 ms while drawing, worst run',
+    }),
     {
       metric: 'reply to rows drawn',
       unit: 'ms',
-      value: med('rows', 'drawnMs'),
-      baseline: med('empty', 'drawnMs'),
+      value: med('main', 'drawnMs'),
+      baseline: med('baseline', 'drawnMs'),
       note: 'two frames after the last row is in the page',
     },
   ];

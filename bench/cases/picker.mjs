@@ -6,42 +6,10 @@
 //
 // PICKER_APP_DIR=<a build's browser folder> measures that build instead of building the tree,
 // e.g. an older build to compare with.
+import { traceTasks } from '../lib/tasks.mjs';
+
 export const name = 'picker';
 export const order = 62;
-
-/** Records the page's main-thread tasks; `stop(from, to)` answers the durations in ms of those between two marks. */
-async function traceTasks(cdp) {
-  const events = [];
-  const collect = (e) => events.push(...e.value);
-  cdp.on('Tracing.dataCollected', collect);
-  await cdp.send('Tracing.start', {
-    categories: 'toplevel,blink.user_timing,devtools.timeline,disabled-by-default-devtools.timeline',
-    transferMode: 'ReportEvents',
-  });
-  return async () => {
-    const done = new Promise((r) => cdp.once('Tracing.tracingComplete', r));
-    await cdp.send('Tracing.end');
-    await done;
-    cdp.off('Tracing.dataCollected', collect);
-    const mains = new Set(
-      events.filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`),
-    );
-    const scripted = new Map();
-    for (const e of events)
-      if (e.name === 'FunctionCall' && mains.has(`${e.pid}:${e.tid}`))
-        scripted.set(`${e.pid}:${e.tid}`, (scripted.get(`${e.pid}:${e.tid}`) ?? 0) + 1);
-    const main = [...scripted].sort((a, b) => b[1] - a[1])[0]?.[0];
-    const mark = (n) => events.find((e) => e.name === n)?.ts;
-    return (from, to) => {
-      const a = mark(from);
-      const b = mark(to);
-      if (a === undefined || b === undefined) throw new Error(`the trace holds no marks ${from} and ${to}`);
-      return events
-        .filter((e) => e.name === 'RunTask' && `${e.pid}:${e.tid}` === main && e.dur && e.ts + e.dur >= a && e.ts <= b)
-        .map((e) => e.dur / 1000);
-    };
-  };
-}
 
 async function measure(context, server, login, { withCountries }) {
   const { page, cdp, close } = await context.openPage();
