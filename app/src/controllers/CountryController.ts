@@ -17,6 +17,7 @@ import {
 import { FormsModule } from '@angular/forms';
 import { IonContent } from '@ionic/angular/ion-content';
 import { CamelCasePipe } from '../directives/camel-case.pipe';
+import { DialogName } from '../directives/dialog-name';
 import { QvMask } from '../directives/masks';
 import { TextPipe } from '../directives/text.pipe';
 import { Country, CountrySelection, matchesSearch, orderCountries, searchKey, sortByName } from '../services/country-list';
@@ -171,7 +172,7 @@ export class CountryController implements OnInit {
   templateUrl: '../templates/Modal/country_modal.html',
   styleUrl: './CountryModal.scss',
   host: { class: 'qv-country-sheet', '(click)': 'tapped($event)' },
-  imports: [FormsModule, QvMask, IonContent, TextPipe, CamelCasePipe],
+  imports: [FormsModule, QvMask, IonContent, TextPipe, CamelCasePipe, DialogName],
 })
 export class CountryModal {
   readonly rows = input.required<Signal<Country[]>>();
