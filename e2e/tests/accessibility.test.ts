@@ -16,19 +16,7 @@ const FIXED_RULES = ['meta-viewport', 'color-contrast'];
  * Serious findings in parts still being finished elsewhere, each matched by screen, rule and a
  * piece of the element's selector. Anything else serious or critical fails.
  */
-const PENDING: { screen: string; rule: string; target: string }[] = [
-  // The ads bar names its button with the ad's texts joined differently from how they show.
-  ...['home', 'menu', 'add-funds', 'call-history', 'transactions', 'rates', 'top-up', 'sms', 'transfers'].map((screen) => ({
-    screen,
-    rule: 'label-content-name-mismatch',
-    target: '.qv-ads-tap',
-  })),
-  { screen: 'sms', rule: 'role-img-alt', target: 'ion-icon[name="add"]' },
-  { screen: 'transfers', rule: 'role-img-alt', target: 'ion-icon[name="remove-circle"]' },
-  { screen: 'top-up', rule: 'button-name', target: '.qv-topup-operator-field' },
-  // The about sheet's Facebook button: white on #1877f2 is 4.2:1.
-  { screen: 'sheet about', rule: 'color-contrast', target: '.qv-about-facebook' },
-];
+const PENDING: { screen: string; rule: string; target: string }[] = [];
 
 /** axe-core over the page (or the elements marked `data-axe-scope`): WCAG 2.2 A and AA and axe's best practices. */
 async function axe(page: Page, options: { rules?: string[]; scoped?: boolean } = {}): Promise<AxeResults> {

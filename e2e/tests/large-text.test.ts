@@ -4,10 +4,7 @@ import { MAIN_SCREENS } from './main-screens';
 import { SHEETS } from './sheet-openers';
 
 /** Findings in parts still being finished elsewhere, by test name and the start of the finding. */
-const PENDING: { name: string; finding: string }[] = [
-  // The redeem sheet's content does not scroll, so the bottom of its form is out of reach on a short phone.
-  { name: 'redeem code sheet', finding: 'cut below: ion-content.qv-redeem-sheet' },
-];
+const PENDING: { name: string; finding: string }[] = [];
 
 const unexpected = (name: string, findings: string[]) =>
   findings.filter((f) => !PENDING.some((p) => p.name === name && f.startsWith(p.finding)));

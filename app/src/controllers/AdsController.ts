@@ -105,9 +105,9 @@ export class AdsController {
     this.rotation.tap();
   }
 
-  /** The accessible name of the bar: the ad's texts, or the word for an ad when it is a picture. */
-  label(ad: AdRecord): string {
-    return ad.msg_type === 'img' ? this.catalogue.text('ADVERTISEMENT') : [ad.title, ad.description].filter(Boolean).join('. ');
+  /** A picture ad's accessible name; a text ad is named by the texts it shows. */
+  pictureLabel(): string {
+    return this.catalogue.text('ADVERTISEMENT');
   }
 
   private loadAds(): Promise<AdRecord[] | null> {

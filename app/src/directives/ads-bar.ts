@@ -3,7 +3,7 @@ import { AdsBarState } from '../services/ads-bar-state';
 import { EventBus } from '../services/event-bus';
 import { Timing } from '../services/timing';
 
-/** Raises an element 44 px, just above the bar. */
+/** Raises an element just above the bar. */
 export const ADS_FOOTER_LIFT = 'qvr-ads-footer';
 /** Raises a screen's scrolling content above both its own footer bar and the ads bar. */
 export const DOUBLE_FOOTER_LIFT = 'qvr-double-footer';

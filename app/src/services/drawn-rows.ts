@@ -12,6 +12,15 @@ export interface DrawnRows<T> {
   readonly complete: Signal<boolean>;
 }
 
+export interface DrawnRowsOptions {
+  /** Draw from the last row back, for a list read from its end (a chat, newest last). */
+  fromEnd?: boolean;
+  /** Rows in the first step, when a screenful holds more than FIRST_ROWS of them. */
+  first?: number;
+  /** Wraps each step's drawing, e.g. to keep the scroll position while rows go in above it. */
+  aroundStep?: (draw: () => void) => void;
+}
+
 /**
  * All of `rows`, reached a step at a time, so a long list arriving at once is drawn over
  * several short tasks instead of one long one. A list that starts anew starts again from the
@@ -19,12 +28,16 @@ export interface DrawnRows<T> {
  * rows); `startsAnew` names the list otherwise (a search: each text is a new list). Call in an
  * injection context.
  */
-export function injectDrawnRows<T>(rows: () => readonly T[], startsAnew: () => unknown = () => rows()[0]): DrawnRows<T> {
+export function injectDrawnRows<T>(
+  rows: () => readonly T[],
+  startsAnew: () => unknown = () => rows()[0],
+  { fromEnd = false, first = FIRST_ROWS, aroundStep = (draw) => draw() }: DrawnRowsOptions = {},
+): DrawnRows<T> {
   // How far drawing got, for the list named `list`; a list starting anew starts over.
-  const progress = signal<{ list: unknown; count: number }>({ list: undefined, count: FIRST_ROWS });
+  const progress = signal<{ list: unknown; count: number }>({ list: undefined, count: first });
   const count = computed(() => {
     const { list, count } = progress();
-    return list === startsAnew() ? count : FIRST_ROWS;
+    return list === startsAnew() ? count : first;
   });
   const view = inject(ChangeDetectorRef);
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -37,7 +50,7 @@ export function injectDrawnRows<T>(rows: () => readonly T[], startsAnew: () => u
     progress.set({ list: untracked(startsAnew), count: untracked(count) + ROWS_PER_STEP });
     // The new rows go in now, in this task, rather than in the next frame's, where the
     // browser's own drawing of them would add to it.
-    view.detectChanges();
+    aroundStep(() => view.detectChanges());
     next();
   };
   effect(() => {
@@ -45,7 +58,7 @@ export function injectDrawnRows<T>(rows: () => readonly T[], startsAnew: () => u
     next();
   });
   return {
-    rows: computed(() => rows().slice(0, count())),
+    rows: computed(() => (fromEnd ? rows().slice(Math.max(0, rows().length - count())) : rows().slice(0, count()))),
     complete: computed(() => count() >= rows().length),
   };
 }

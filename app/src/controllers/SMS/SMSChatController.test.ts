@@ -1,7 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { Keyboard } from '../../platform/keyboard';
 import { FakeKeyboard } from '../../platform/testing/fakes';
+import { ROWS_PER_STEP } from '../../services/drawn-rows';
 import { SMSService } from '../../services/sms.service';
+import { Timing } from '../../services/timing';
 import { smsScreens } from '../../testing/sms-screens';
 import { SMSChatController } from './SMSChatController';
 
@@ -227,6 +229,42 @@ describe('SMSChatController', () => {
       expect(alerts.alerts).toEqual([]);
       expect(screen.isAnewMessage()).toBe(true);
     });
+  });
+
+  it('a long conversation shows its newest messages first, then the older ones above them a step at a time', async () => {
+    const { answer: answerNow, bubbles, navigator, render } = await open({ number: '5352345678', name: 'Mama Cuba' });
+    vi.useFakeTimers();
+    try {
+      // The answers wait a zero-delay timer; the steps' own timers run only when told.
+      const answer = async (name: string, data: unknown) => {
+        const answered = answerNow(name, data);
+        await vi.advanceTimersByTimeAsync(0);
+        await answered;
+      };
+      const long = Array.from({ length: 60 }, (_, i) => ({ ...HISTORY[0], id: 100 + i, message: `m${i}` }));
+      const newest = (count: number) => long.slice(-count).map((m) => m.message);
+      await answer('get_account', ACCOUNT);
+      await answer('sms_history', long);
+      const first = bubbles();
+      expect(first.length).toBeLessThan(long.length);
+      expect(first).toEqual(newest(first.length));
+      await vi.advanceTimersByTimeAsync(Timing.ROW_STEP_DELAY);
+      expect(bubbles()).toEqual(newest(first.length + ROWS_PER_STEP));
+      await vi.advanceTimersByTimeAsync(Timing.ROW_STEP_DELAY * 5);
+      expect(bubbles()).toEqual(newest(long.length));
+
+      // Entering again loads the conversation anew, and draws it from its newest screenful again.
+      navigator.enter('app.sms');
+      navigator.enter('app.conversation');
+      await vi.advanceTimersByTimeAsync(0);
+      await render();
+      await answer('get_account', ACCOUNT);
+      await answer('get_account', ACCOUNT);
+      await answer('sms_history', long);
+      expect(bubbles()).toEqual(first);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('the keyboard coming up scrolls a shown conversation to its last message', async () => {

@@ -21,6 +21,7 @@ import { MessageTextDirective } from '../../directives/message-text';
 import { TextPipe } from '../../directives/text.pipe';
 import { Keyboard } from '../../platform/keyboard';
 import { DialService } from '../../services/dial.service';
+import { injectDrawnRows } from '../../services/drawn-rows';
 import { Dialogs } from '../../services/dialogs';
 import { EventBus } from '../../services/event-bus';
 import { Navigator } from '../../services/navigation/navigator';
@@ -38,6 +39,9 @@ import { APP_CONFIG } from '../../settings/build-settings';
 import { CONVERSATION_STATE, SMS_LIST_STATE } from './sms-states';
 
 addIcons({ call, checkmarkCircle, closeCircle, paperPlane, personCircle });
+
+/** Bubbles in the first step: more than a phone's screenful of short messages. */
+const FIRST_BUBBLES = 14;
 
 /** A failed send's error number; the substitute reply's is a text ("GLOBAL_CODE"), which the status line shows too. */
 function errorNumberOf(reply: unknown): number {
@@ -72,6 +76,9 @@ export class SMSChatController {
   private readonly screenTitle = inject(ScreenTitle);
   private readonly environment = inject(EnvironmentInjector);
   private readonly content = viewChild(IonContent);
+  /** The content's scrolling element, once the content is ready. */
+  private scroller: HTMLElement | null = null;
+  private scrollFrame = 0;
   private readonly numberField = viewChild<IonInput>('numberField');
   private readonly textArea = viewChild<IonTextarea>('textArea');
 
@@ -89,6 +96,17 @@ export class SMSChatController {
 
   /** Oldest first; messages sent during this visit come last. */
   readonly messages = this.messagesState.asReadonly();
+  /** Each load of the conversation is a new list to draw; a send or a deletion only changes it. */
+  private readonly loads = signal(0);
+  /**
+   * The newest screenful drawn first, the older messages a step at a time above it, so a long
+   * conversation never blocks the screen; the view keeps its place while they go in.
+   */
+  readonly drawn = injectDrawnRows(this.messages, this.loads, {
+    fromEnd: true,
+    first: FIRST_BUBBLES,
+    aroundStep: (draw) => this.keepingBottom(draw),
+  });
   /** Digits only, country code first. */
   readonly number = this.numberState.asReadonly();
   readonly isAnewMessage = this.newConversation.asReadonly();
@@ -134,8 +152,15 @@ export class SMSChatController {
     const offKeyboard = inject(Keyboard).onVisibilityChange((open) => {
       if (open && !this.newConversation() && this.loadedState()) this.scrollToBottom();
     });
+    effect(() => {
+      void this.content()
+        ?.getScrollElement()
+        .then((element) => (this.scroller = element));
+    });
+
     inject(DestroyRef).onDestroy(() => {
       offKeyboard();
+      cancelAnimationFrame(this.scrollFrame);
       this.leaveWatch?.destroy();
       for (const timer of this.timers) clearTimeout(timer);
     });
@@ -208,6 +233,7 @@ export class SMSChatController {
       .success((list) => {
         if (visit !== this.visit) return;
         this.messagesState.set(Array.isArray(list) ? list : []);
+        this.loads.update((n) => n + 1);
         this.loadedState.set(true);
         this.newConversation.set(false);
         this.later(Timing.SMS_BOTTOM_SCROLL, () => this.scrollToBottom());
@@ -319,8 +345,32 @@ export class SMSChatController {
     this.messagesState.update((list) => list.map((m) => (m === entry ? next : m)));
   }
 
+  /**
+   * Animated to the last message, eased out as the content's own scroll is. The distance is
+   * counted from the bottom, so older rows drawn in above meanwhile do not stop it short.
+   */
   private scrollToBottom(): void {
-    void this.content()?.scrollToBottom(Timing.SMS_SCROLL_ANIMATION);
+    const element = this.scroller;
+    if (!element) return;
+    cancelAnimationFrame(this.scrollFrame);
+    const bottom = () => element.scrollHeight - element.clientHeight;
+    const distance = bottom() - element.scrollTop;
+    const start = performance.now();
+    const frame = (now: number) => {
+      const time = Math.min(1, (now - start) / Timing.SMS_SCROLL_ANIMATION);
+      element.scrollTop = bottom() - distance * Math.pow(1 - time, 3);
+      if (time < 1) this.scrollFrame = requestAnimationFrame(frame);
+    };
+    this.scrollFrame = requestAnimationFrame(frame);
+  }
+
+  /** Rows drawn in above the view keep it where it was, measured from the bottom. */
+  private keepingBottom(draw: () => void): void {
+    const element = this.scroller;
+    if (!element) return draw();
+    const fromBottom = element.scrollHeight - element.scrollTop;
+    draw();
+    element.scrollTop = element.scrollHeight - fromBottom;
   }
 
   private later(delay: number, run: () => void): void {

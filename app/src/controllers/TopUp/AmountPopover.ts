@@ -6,6 +6,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { formatMoney } from '../../services/payment-math';
 import type { AmountChoices } from '../../services/topup-dialog';
+import { DialogName } from '../../directives/dialog-name';
 
 /** Whether the choices show what the receiver gets: they have destination amounts in another currency than "$". */
 export function showsDestination(choices: AmountChoices): boolean {
@@ -17,7 +18,7 @@ export function showsDestination(choices: AmountChoices): boolean {
   selector: 'qv-amount-popover',
   templateUrl: '../../templates/Popover/amount_popover.html',
   styleUrl: './AmountPopover.scss',
-  imports: [IonContent, IonList, IonItem, IonLabel],
+  imports: [IonContent, IonList, IonItem, IonLabel, DialogName],
 })
 export class AmountPopover {
   readonly choices = input.required<AmountChoices>();

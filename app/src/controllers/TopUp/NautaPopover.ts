@@ -4,12 +4,13 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { PopoverController } from '@ionic/angular/popover-controller';
+import { DialogName } from '../../directives/dialog-name';
 
 /** The Nauta domains beside the domain field. */
 @Component({
   selector: 'qv-nauta-popover',
   templateUrl: '../../templates/Popover/nauta_popover.html',
-  imports: [IonContent, IonList, IonItem, IonLabel],
+  imports: [IonContent, IonList, IonItem, IonLabel, DialogName],
 })
 export class NautaPopover {
   readonly domains = input.required<readonly string[]>();

@@ -1,5 +1,6 @@
 import { Component, DestroyRef, inject, input, signal, viewChild } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
+import { DialogName } from '../../directives/dialog-name';
 import { IonIcon } from '../../directives/icon';
 import { addIcons } from '../../services/icons';
 import { PopoverController } from '@ionic/angular/popover-controller';
@@ -25,7 +26,7 @@ export const FIRST_OPEN_GROUP = 'Cuba';
   selector: 'qv-topup-country-popover',
   templateUrl: '../../templates/Popover/topup_country_popover.html',
   styleUrl: './TopUpCountryPopover.scss',
-  imports: [IonContent, IonIcon, TextPipe],
+  imports: [IonContent, IonIcon, TextPipe, DialogName],
 })
 export class TopUpCountryPopover {
   readonly catalogue = input.required<readonly TopUpCountry[]>();
