@@ -41,7 +41,7 @@ import { CONVERSATION_STATE, SMS_LIST_STATE } from './sms-states';
 addIcons({ call, checkmarkCircle, closeCircle, paperPlane, personCircle });
 
 /** Bubbles in the first step: more than a phone's screenful of short messages. */
-const FIRST_BUBBLES = 14;
+const FIRST_BUBBLES = 12;
 
 /** A failed send's error number; the substitute reply's is a text ("GLOBAL_CODE"), which the status line shows too. */
 function errorNumberOf(reply: unknown): number {
