@@ -8,9 +8,6 @@ import { nativeShells } from './native-shells.mjs';
 
 export const WORKSPACES = ['protocol', 'server', 'app', 'e2e', 'bench'];
 
-/** Paths already in the formatter's style; the rest is formatted once with `npm run format`. */
-export const FORMATTED = ['bench', 'e2e', 'scripts', 'eslint.config.mjs', 'package.json'];
-
 /** Runs a command with its output collected; resolves with the exit code and the output. */
 function capture(command, args, options = {}) {
   return new Promise((resolve) => {
@@ -57,9 +54,9 @@ async function format() {
     `${root}/node_modules/prettier/bin/prettier.cjs`,
     '--check',
     '--log-level=warn',
-    ...FORMATTED,
+    '.',
   ]);
-  return { name: `format (${FORMATTED.join(', ')})`, ok: code === 0, output: `${output}Run npx prettier --write on the files above.\n` };
+  return { name: 'format', ok: code === 0, output: `${output}Run npx prettier --write on the files above.\n` };
 }
 
 /** Runs every check side by side and prints one line each; answers the counts. */

@@ -178,7 +178,9 @@ describe.each(TARGETS)('log-in and the account on %s', (kind) => {
 
     it('refuses a change without a session', async () => {
       const acc = await addAccount(h);
-      expect((await h.call('ClientInfo', 'change_password', { id_account: acc.id, email: acc.email, new_pwd: '123456' })).error_number).toBe(22011);
+      expect(
+        (await h.call('ClientInfo', 'change_password', { id_account: acc.id, email: acc.email, new_pwd: '123456' })).error_number,
+      ).toBe(22011);
     });
 
     it('limits resets to 5 a day per e-mail', async () => {

@@ -49,7 +49,10 @@ describe.each(TARGETS)('the endpoint on %s', (kind) => {
   });
 
   it.each<[string, () => RequestInit]>([
-    ['a JSON body', () => ({ headers: { 'content-type': 'application/json' }, body: JSON.stringify({ class: 'Echo', function: 'nothing' }) })],
+    [
+      'a JSON body',
+      () => ({ headers: { 'content-type': 'application/json' }, body: JSON.stringify({ class: 'Echo', function: 'nothing' }) }),
+    ],
     ['a broken JSON body', () => ({ headers: { 'content-type': 'application/json' }, body: '{"class":' })],
     ['a url-encoded form', () => ({ body: new URLSearchParams({ class: 'Echo', function: 'nothing' }) })],
     ['a plain text body', () => ({ headers: { 'content-type': 'text/plain' }, body: 'class=Echo' })],
@@ -57,20 +60,111 @@ describe.each(TARGETS)('the endpoint on %s', (kind) => {
     ['no body at all', () => ({})],
     ['a form without class', () => ({ body: multipart([['function', 'nothing']]) })],
     ['a form without function', () => ({ body: multipart([['class', 'Echo']]) })],
-    ['an empty class', () => ({ body: multipart([['class', ''], ['function', 'nothing']]) })],
-    ['class given twice', () => ({ body: multipart([['class', 'Echo'], ['class', 'Echo'], ['function', 'nothing']]) })],
-    ['data that is not JSON', () => ({ body: multipart([['class', 'Echo'], ['function', 'echo'], ['data', '{word:']]) })],
-    ['data that is a JSON array', () => ({ body: multipart([['class', 'Echo'], ['function', 'echo'], ['data', '["hola"]']]) })],
-    ['data that is JSON null', () => ({ body: multipart([['class', 'Echo'], ['function', 'echo'], ['data', 'null']]) })],
-    ['data that is a JSON text', () => ({ body: multipart([['class', 'Echo'], ['function', 'echo'], ['data', '"hola"']]) })],
-    ['data failing the schema', () => ({ body: multipart([['class', 'Echo'], ['function', 'echo'], ['data', '{"word":7}']]) })],
-    ['data missing a member', () => ({ body: multipart([['class', 'Echo'], ['function', 'echo']]) })],
-    ['a data field over 64 KiB', () => ({ body: multipart([['class', 'Echo'], ['function', 'nothing'], ['data', JSON.stringify({ word: 'x'.repeat(70_000) })]]) })],
-    ['a body over the limit in other fields', () => ({ body: multipart([['class', 'Echo'], ['function', 'nothing'], ['pad', 'x'.repeat(200_000)]]) })],
+    [
+      'an empty class',
+      () => ({
+        body: multipart([
+          ['class', ''],
+          ['function', 'nothing'],
+        ]),
+      }),
+    ],
+    [
+      'class given twice',
+      () => ({
+        body: multipart([
+          ['class', 'Echo'],
+          ['class', 'Echo'],
+          ['function', 'nothing'],
+        ]),
+      }),
+    ],
+    [
+      'data that is not JSON',
+      () => ({
+        body: multipart([
+          ['class', 'Echo'],
+          ['function', 'echo'],
+          ['data', '{word:'],
+        ]),
+      }),
+    ],
+    [
+      'data that is a JSON array',
+      () => ({
+        body: multipart([
+          ['class', 'Echo'],
+          ['function', 'echo'],
+          ['data', '["hola"]'],
+        ]),
+      }),
+    ],
+    [
+      'data that is JSON null',
+      () => ({
+        body: multipart([
+          ['class', 'Echo'],
+          ['function', 'echo'],
+          ['data', 'null'],
+        ]),
+      }),
+    ],
+    [
+      'data that is a JSON text',
+      () => ({
+        body: multipart([
+          ['class', 'Echo'],
+          ['function', 'echo'],
+          ['data', '"hola"'],
+        ]),
+      }),
+    ],
+    [
+      'data failing the schema',
+      () => ({
+        body: multipart([
+          ['class', 'Echo'],
+          ['function', 'echo'],
+          ['data', '{"word":7}'],
+        ]),
+      }),
+    ],
+    [
+      'data missing a member',
+      () => ({
+        body: multipart([
+          ['class', 'Echo'],
+          ['function', 'echo'],
+        ]),
+      }),
+    ],
+    [
+      'a data field over 64 KiB',
+      () => ({
+        body: multipart([
+          ['class', 'Echo'],
+          ['function', 'nothing'],
+          ['data', JSON.stringify({ word: 'x'.repeat(70_000) })],
+        ]),
+      }),
+    ],
+    [
+      'a body over the limit in other fields',
+      () => ({
+        body: multipart([
+          ['class', 'Echo'],
+          ['function', 'nothing'],
+          ['pad', 'x'.repeat(200_000)],
+        ]),
+      }),
+    ],
     [
       'a file part',
       () => {
-        const form = multipart([['class', 'Echo'], ['function', 'nothing']]);
+        const form = multipart([
+          ['class', 'Echo'],
+          ['function', 'nothing'],
+        ]);
         form.append('upload', new Blob(['abc']), 'a.txt');
         return { body: form };
       },
@@ -83,15 +177,25 @@ describe.each(TARGETS)('the endpoint on %s', (kind) => {
   });
 
   it('answers 1000 to a body of undeclared length (chunked)', async () => {
-    const form = new Request('http://x', { method: 'POST', body: multipart([['class', 'Echo'], ['function', 'nothing']]) });
+    const form = new Request('http://x', {
+      method: 'POST',
+      body: multipart([
+        ['class', 'Echo'],
+        ['function', 'nothing'],
+      ]),
+    });
     const type = form.headers.get('content-type')!;
     const bytes = Buffer.from(await form.arrayBuffer());
     const body = await new Promise<string>((resolve, reject) => {
-      const req = http.request(`${h.baseUrl}/main.php`, { method: 'POST', headers: { 'content-type': type, 'transfer-encoding': 'chunked' } }, (res) => {
-        let text = '';
-        res.on('data', (c) => (text += c));
-        res.on('end', () => resolve(text));
-      });
+      const req = http.request(
+        `${h.baseUrl}/main.php`,
+        { method: 'POST', headers: { 'content-type': type, 'transfer-encoding': 'chunked' } },
+        (res) => {
+          let text = '';
+          res.on('data', (c) => (text += c));
+          res.on('end', () => resolve(text));
+        },
+      );
       req.on('error', reject);
       req.end(bytes);
     });
@@ -99,7 +203,12 @@ describe.each(TARGETS)('the endpoint on %s', (kind) => {
   });
 
   it('answers 1000, not a stack, when an operation faults', async () => {
-    const res = await post({ body: multipart([['class', 'Echo'], ['function', 'crash']]) });
+    const res = await post({
+      body: multipart([
+        ['class', 'Echo'],
+        ['function', 'crash'],
+      ]),
+    });
     expect(res.status).toBe(200);
     expect(JSON.parse(res.body)).toEqual(BAD);
     expect(res.body).not.toContain('secret');
@@ -135,19 +244,37 @@ describe.each(TARGETS)('the endpoint on %s', (kind) => {
     it.each(['capacitor://localhost', 'http://localhost', 'https://localhost'])('lets the shell origin %s in', async (origin) => {
       const res = await preflight(origin);
       expect(res.headers.get('access-control-allow-origin')).toBe(origin);
-      const reply = await post({ headers: { origin }, body: multipart([['class', 'Echo'], ['function', 'nothing']]) });
+      const reply = await post({
+        headers: { origin },
+        body: multipart([
+          ['class', 'Echo'],
+          ['function', 'nothing'],
+        ]),
+      });
       expect(JSON.parse(reply.body)).toEqual({ status: 'OK', data: true });
     });
 
     it('lets its own origin in', async () => {
-      const reply = await post({ headers: { origin: h.baseUrl }, body: multipart([['class', 'Echo'], ['function', 'nothing']]) });
+      const reply = await post({
+        headers: { origin: h.baseUrl },
+        body: multipart([
+          ['class', 'Echo'],
+          ['function', 'nothing'],
+        ]),
+      });
       expect(JSON.parse(reply.body).status).toBe('OK');
     });
 
     it('refuses any other origin: no CORS headers, and the operation does not run', async () => {
       const res = await preflight('https://evil.example');
       expect(res.headers.get('access-control-allow-origin')).toBeNull();
-      const reply = await post({ headers: { origin: 'https://evil.example' }, body: multipart([['class', 'Echo'], ['function', 'nothing']]) });
+      const reply = await post({
+        headers: { origin: 'https://evil.example' },
+        body: multipart([
+          ['class', 'Echo'],
+          ['function', 'nothing'],
+        ]),
+      });
       expect(JSON.parse(reply.body)).toEqual(BAD);
     });
   });
@@ -158,11 +285,20 @@ describe('request log', () => {
     const logLines: string[] = [];
     const h = await startHarness('sqlite', { logLines });
     try {
-      const reply = await h.call<{ session_token: string }>('ClientInfo', 'client_login', { user_name: 'demo@quvero.app', password: 'demo1234' });
+      const reply = await h.call<{ session_token: string }>('ClientInfo', 'client_login', {
+        user_name: 'demo@quvero.app',
+        password: 'demo1234',
+      });
       await h.call('ClientInfo', 'client_login', { user_name: 'demo@quvero.app', password: 'wrong-pass-99' });
       const lines = logLines.map((l) => JSON.parse(l) as Record<string, unknown>).filter((l) => l.msg === 'request');
       expect(lines).toEqual([
-        expect.objectContaining({ path: '/main.php', class: 'ClientInfo', function: 'client_login', outcome: 'OK', ms: expect.any(Number) }),
+        expect.objectContaining({
+          path: '/main.php',
+          class: 'ClientInfo',
+          function: 'client_login',
+          outcome: 'OK',
+          ms: expect.any(Number),
+        }),
         expect.objectContaining({ class: 'ClientInfo', function: 'client_login', outcome: '22010' }),
       ]);
       const all = logLines.join('\n');

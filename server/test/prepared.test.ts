@@ -50,7 +50,12 @@ describe.each(TARGETS)('preparedQuery on %s', (kind) => {
   });
 
   it('refuses a build that computes with a value instead of binding it', async () => {
-    const wrong = preparedQuery((db, p: { limit: number }) => db.selectFrom('access_numbers').select('number').limit(p.limit + 1));
+    const wrong = preparedQuery((db, p: { limit: number }) =>
+      db
+        .selectFrom('access_numbers')
+        .select('number')
+        .limit(p.limit + 1),
+    );
     await expect(wrong(db, { limit: 2 })).rejects.toThrow(/limit is not bound/);
   });
 });

@@ -29,8 +29,15 @@ describe.each(TARGETS)('a restart on %s', (kind) => {
     await h.call('SignUP', 'send_verification_code_by_ani', { country_code: '52', number: '5512345678' });
     await h.call('SignUP', 'check_verification_code', { number: '525512345678', verification_code: await lastCode(h, '525512345678') });
     await h.call('SignUP', 'secure_sign_up', {
-      country_code: '52', country_name: 'Mexico', phone: '5512345678', lang: 'es', first_name: 'Pedro',
-      last_name: 'Ramírez', email: 'pedro@example.com', password: 'secret1', confirm_password: 'secret1',
+      country_code: '52',
+      country_name: 'Mexico',
+      phone: '5512345678',
+      lang: 'es',
+      first_name: 'Pedro',
+      last_name: 'Ramírez',
+      email: 'pedro@example.com',
+      password: 'secret1',
+      confirm_password: 'secret1',
     });
     await h.call('ClientInfo', 'reset_password', { email: 'pedro@example.com' });
     const before = await snapshot(h);

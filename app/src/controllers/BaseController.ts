@@ -15,9 +15,22 @@ import { MenuController } from '@ionic/angular/menu-controller';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import {
-  arrowBack, cashOutline, chatbubblesOutline, globeOutline, homeOutline, informationCircleOutline,
-  listOutline, logOutOutline, menu, phonePortraitOutline, pricetagsOutline, receiptOutline,
-  swapHorizontalOutline, ticketOutline, timeOutline, walletOutline,
+  arrowBack,
+  cashOutline,
+  chatbubblesOutline,
+  globeOutline,
+  homeOutline,
+  informationCircleOutline,
+  listOutline,
+  logOutOutline,
+  menu,
+  phonePortraitOutline,
+  pricetagsOutline,
+  receiptOutline,
+  swapHorizontalOutline,
+  ticketOutline,
+  timeOutline,
+  walletOutline,
 } from 'ionicons/icons';
 import { TextPipe } from '../directives/text.pipe';
 import { EventBus } from '../services/event-bus';
@@ -34,9 +47,22 @@ import { PIECES } from '../services/features';
 import { MENU_ENTRIES, MenuEntry, isActive, shownEntries } from './menu-entries';
 
 addIcons({
-  arrowBack, cashOutline, chatbubblesOutline, globeOutline, homeOutline, informationCircleOutline,
-  listOutline, logOutOutline, menu, phonePortraitOutline, pricetagsOutline, receiptOutline,
-  swapHorizontalOutline, ticketOutline, timeOutline, walletOutline,
+  arrowBack,
+  cashOutline,
+  chatbubblesOutline,
+  globeOutline,
+  homeOutline,
+  informationCircleOutline,
+  listOutline,
+  logOutOutline,
+  menu,
+  phonePortraitOutline,
+  pricetagsOutline,
+  receiptOutline,
+  swapHorizontalOutline,
+  ticketOutline,
+  timeOutline,
+  walletOutline,
 });
 
 /** The signed-in shell: top bar, side menu and the content slot of every signed-in screen. */
@@ -49,8 +75,22 @@ addIcons({
   // answers the links); the about sheet serves every signed-in screen.
   providers: [TranslationController, AboutController, RedeemCodeController],
   imports: [
-    RouterOutlet, IonMenu, IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon,
-    IonContent, IonList, IonItem, IonItemDivider, IonLabel, TextPipe, AdsController, AppUrl,
+    RouterOutlet,
+    IonMenu,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonList,
+    IonItem,
+    IonItemDivider,
+    IonLabel,
+    TextPipe,
+    AdsController,
+    AppUrl,
   ],
 })
 export class BaseController implements OnDestroy {

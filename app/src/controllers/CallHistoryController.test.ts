@@ -14,7 +14,12 @@ import { DialOptions } from './DialOptions';
 const flush = () => new Promise<void>((r) => setTimeout(r, 0));
 
 const call = (callTo: string | number, extra: object = {}) => ({
-  did: '3055550101', call_to: callTo, name: 'Mama', date: '2026-12-01 10:00', duration: 2, ...extra,
+  did: '3055550101',
+  call_to: callTo,
+  name: 'Mama',
+  date: '2026-12-01 10:00',
+  duration: 2,
+  ...extra,
 });
 
 async function setup() {
@@ -102,7 +107,7 @@ describe('CallHistoryController', () => {
     expect(root.querySelector('ion-infinite-scroll')).toBeNull();
   });
 
-  it('opens the options sheet without top-up contacts, the call\'s number copied to remote', async () => {
+  it("opens the options sheet without top-up contacts, the call's number copied to remote", async () => {
     const { screen, reply } = await setup();
     await reply({ status: 'OK', data: [call('5352345678')] });
     const options = vi.spyOn(TestBed.inject(DialOptions), 'clickToOptions').mockResolvedValue();

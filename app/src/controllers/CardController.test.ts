@@ -42,12 +42,18 @@ async function setup() {
         provide: Dialogs,
         useValue: {
           alert: async (header: string, message: string) => void alerts.push({ header, message }),
-          errorAlert: async (reply: { error_number?: unknown }) => void alerts.push({ header: 'ERROR', message: String(reply.error_number) }),
+          errorAlert: async (reply: { error_number?: unknown }) =>
+            void alerts.push({ header: 'ERROR', message: String(reply.error_number) }),
         },
       },
       {
         provide: AlertController,
-        useValue: { create: async (o: { header: string }) => (alerts.push({ header: o.header }), { present: async () => undefined, onDidDismiss: async () => ({}) }) },
+        useValue: {
+          create: async (o: { header: string }) => (
+            alerts.push({ header: o.header }),
+            { present: async () => undefined, onDidDismiss: async () => ({}) }
+          ),
+        },
       },
       { provide: PopoverController, useValue: {} },
     ],
@@ -82,8 +88,17 @@ describe('CardController', () => {
     fill(typed);
     sheet.save();
     expect(transport.lastData()).toEqual({
-      id_account: 7, cc_name: 'Ana Ruiz', cc_number: '4242424242424242', cc_year: '15', cc_month: '01',
-      cc_address: '12 Main St', cc_zip: '33101', cc_cvv: '123', cc_city: 'Miami', cc_state: 'Florida', cc_country: 'United States',
+      id_account: 7,
+      cc_name: 'Ana Ruiz',
+      cc_number: '4242424242424242',
+      cc_year: '15',
+      cc_month: '01',
+      cc_address: '12 Main St',
+      cc_zip: '33101',
+      cc_cvv: '123',
+      cc_city: 'Miami',
+      cc_state: 'Florida',
+      cc_country: 'United States',
     });
     transport.last().reply({ status: 'OK', data: true });
     await flush();

@@ -53,13 +53,18 @@ describe('dial options sheet', () => {
   ])('with %s, TOPUP is offered: %s', async (_, contacts, offered) => {
     const { open } = setup();
     const { texts } = await open(cubanDial, contacts as TopUpContactRef[]);
-    expect(texts).toEqual(offered ? ['Llamar', 'Mensaje', 'Recargar', 'Cancelar(destructive)'] : ['Llamar', 'Mensaje', 'Cancelar(destructive)']);
+    expect(texts).toEqual(
+      offered ? ['Llamar', 'Mensaje', 'Recargar', 'Cancelar(destructive)'] : ['Llamar', 'Mensaje', 'Cancelar(destructive)'],
+    );
   });
 
   it('TOPUP hands the matching contact to the follow-up', async () => {
     const { open } = setup();
     const picked: TopUpContactRef[] = [];
-    const contacts = [{ dest: '1', number: '52345678' }, { dest: '53', number: '52345678' }];
+    const contacts = [
+      { dest: '1', number: '52345678' },
+      { dest: '53', number: '52345678' },
+    ];
     const { tap } = await open(cubanDial, contacts, (c) => picked.push(c));
     tap(2);
     expect(picked).toEqual([contacts[1]]);
@@ -77,7 +82,11 @@ describe('dial options sheet', () => {
 
   it.each([
     ['a dial messages its remote number', cubanDial, [{ name: 'Mama', number: '5352345678' }]],
-    ['a past call without remote messages its call_to', { did: '1', call_to: 5352345678, name: null }, [{ name: '', number: '5352345678' }]],
+    [
+      'a past call without remote messages its call_to',
+      { did: '1', call_to: 5352345678, name: null },
+      [{ name: '', number: '5352345678' }],
+    ],
     ['a record without any number sends nothing', { did: '1' }, []],
   ])('MESSAGE: %s', async (_, record, sent) => {
     const { open, messages } = setup();

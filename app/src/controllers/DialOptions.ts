@@ -41,7 +41,11 @@ export function matchingTopUpContact(record: DialOptionsRecord, contacts: readon
 }
 
 /** The buttons the sheet offers, in order (CANCEL always follows); MESSAGE and TOPUP only where their dialog exists. */
-export function dialOptions(record: DialOptionsRecord, contacts: readonly TopUpContactRef[], pieces: ReadonlySet<Piece> = AVAILABLE_PIECES): DialOption[] {
+export function dialOptions(
+  record: DialOptionsRecord,
+  contacts: readonly TopUpContactRef[],
+  pieces: ReadonlySet<Piece> = AVAILABLE_PIECES,
+): DialOption[] {
   const options: DialOption[] = ['CALL'];
   if (pieces.has('quickMessage')) options.push('MESSAGE');
   if (pieces.has('contactTopUp') && matchingTopUpContact(record, contacts)) options.push('TOPUP');

@@ -18,8 +18,16 @@ import { TextPipe } from '../directives/text.pipe';
 import { Validated } from '../directives/validated';
 import { CountrySelection, camelCase } from '../services/country-list';
 import {
-  AddedDial, DialService, DirectDialForm, DirectDialRecord, addModeDefaults, isFavorite, onlyDigits, registeredNumber,
-  remoteTakenText, updateModeForm,
+  AddedDial,
+  DialService,
+  DirectDialForm,
+  DirectDialRecord,
+  addModeDefaults,
+  isFavorite,
+  onlyDigits,
+  registeredNumber,
+  remoteTakenText,
+  updateModeForm,
 } from '../services/dial.service';
 import { Dialogs } from '../services/dialogs';
 import { EventBus } from '../services/event-bus';
@@ -47,8 +55,22 @@ export type DirectDialResult = 'favorite';
   templateUrl: '../templates/Modal/direct_dial_modal.html',
   styleUrl: './DirectDialModal.scss',
   imports: [
-    FormsModule, IonButton, IonIcon, IonContent, IonList, IonItem, IonInput, IonLabel, ModalResize, OnValidSubmit, Validated, QvName, QvFieldLine,
-    CountryController, SheetHeader, TextPipe,
+    FormsModule,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonList,
+    IonItem,
+    IonInput,
+    IonLabel,
+    ModalResize,
+    OnValidSubmit,
+    Validated,
+    QvName,
+    QvFieldLine,
+    CountryController,
+    SheetHeader,
+    TextPipe,
   ],
 })
 export class DirectDialModal implements OnInit {
@@ -92,7 +114,11 @@ export class DirectDialModal implements OnInit {
   /** The picker (add mode only) answers here. */
   countrySelected(country: CountrySelection): void {
     if (this.formState().action !== 'add') return;
-    this.patchForm({ country_code: String(country.country_code), country_name: camelCase(country.selectedName), country_flag: country.flag });
+    this.patchForm({
+      country_code: String(country.country_code),
+      country_name: camelCase(country.selectedName),
+      country_flag: country.flag,
+    });
   }
 
   /** A valid form: add or save, as the sheet's mode says. */
@@ -130,6 +156,9 @@ export class DirectDialModal implements OnInit {
 
   private async submitFailed(reply: unknown): Promise<void> {
     if (String((reply as { error_number?: unknown } | null)?.error_number) !== String(REMOTE_TAKEN)) return this.dialogs.errorAlert(reply);
-    return this.dialogs.alert(this.catalogue.text('ERROR'), remoteTakenText(this.catalogue.errorText(REMOTE_TAKEN), registeredNumber(reply)));
+    return this.dialogs.alert(
+      this.catalogue.text('ERROR'),
+      remoteTakenText(this.catalogue.errorText(REMOTE_TAKEN), registeredNumber(reply)),
+    );
   }
 }

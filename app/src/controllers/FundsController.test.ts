@@ -15,7 +15,17 @@ import { ADD_FUNDS_SHEET_KIND, CARD_SHEET, CARD_SHEET_KIND } from './hosted-piec
 const flush = () => new Promise<void>((r) => setTimeout(r, 0));
 
 const account = (extra: Partial<AccountRecord> = {}) =>
-  ({ id_account: 7, name: 'Ana', funds: 25, cc_number: '4242', cc_type: 'Visa', cc_name: 'Ana Ruiz', tax_rate: 0.035, change_cc: 1, ...extra }) as AccountRecord;
+  ({
+    id_account: 7,
+    name: 'Ana',
+    funds: 25,
+    cc_number: '4242',
+    cc_type: 'Visa',
+    cc_name: 'Ana Ruiz',
+    tax_rate: 0.035,
+    change_cc: 1,
+    ...extra,
+  }) as AccountRecord;
 
 /** Records every dialog; the confirmation answers what the test says. */
 class FakePaymentDialogs {
@@ -61,7 +71,9 @@ async function setup(record = account(), sheetOpen = false) {
   const funds = TestBed.inject(FundsController);
   /** Answers the last request with `data`, or fails it with `error_number`. */
   const answer = async (reply: { data?: unknown; error_number?: unknown }) => {
-    transport.last().reply('error_number' in reply ? { status: 'ERROR', error_number: reply.error_number } : { status: 'OK', data: reply.data });
+    transport
+      .last()
+      .reply('error_number' in reply ? { status: 'ERROR', error_number: reply.error_number } : { status: 'OK', data: reply.data });
     await flush();
   };
   const functions = () => transport.sent.map((r) => r.fields[1][1]);

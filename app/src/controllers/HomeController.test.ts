@@ -26,7 +26,11 @@ import { FakeSheets } from '../testing/fake-sheets';
 const flush = () => new Promise<void>((r) => setTimeout(r, 0));
 
 const dial = (key: number, favorite = 'no', remote = `5352${key}00000`): DirectDialRecord => ({
-  key, name: `Dial ${key}`, local: `30555501${key}0`, remote, favorite,
+  key,
+  name: `Dial ${key}`,
+  local: `30555501${key}0`,
+  remote,
+  favorite,
 });
 
 async function setup() {
@@ -47,7 +51,11 @@ async function setup() {
   });
   // The screen provides the real dialog itself; the fake stands in for it there.
   TestBed.overrideComponent(HomeController, {
-    add: { providers: [{ provide: CONTACT_TOPUP_DIALOG, useValue: { show: (c: TopUpContactRef, then: () => void) => (topUps.push(c), then()) } }] },
+    add: {
+      providers: [
+        { provide: CONTACT_TOPUP_DIALOG, useValue: { show: (c: TopUpContactRef, then: () => void) => (topUps.push(c), then()) } },
+      ],
+    },
   });
   await TestBed.inject(SessionStore).save({ id_account: 7, name: 'Ana', funds: 3 } as AccountRecord);
   // Started before any screen, as at start-up.
@@ -126,7 +134,8 @@ describe('HomeController', () => {
     const { home, loaded, root, render } = await setup();
     await loaded([dial(0), dial(1), dial(2), dial(3)]);
     expect(root.querySelector('[data-testid="count-line"]')?.textContent).toContain(': 4');
-    const hints = () => [...root.querySelectorAll('ion-item-sliding')].map((row) => row.querySelector('[data-testid="swipe-hint"]') !== null);
+    const hints = () =>
+      [...root.querySelectorAll('ion-item-sliding')].map((row) => row.querySelector('[data-testid="swipe-hint"]') !== null);
     expect(hints()).toEqual([true, false, false, false]);
     home.dragged(new CustomEvent('ionDrag', { detail: { ratio: 0.4 } }));
     await render();
@@ -146,7 +155,7 @@ describe('HomeController', () => {
     expect(home.shown().map((d) => d.key)).toEqual([1]);
   });
 
-  it('the new dial\'s star on the sheet closes it, and the favourites prompt\'s round trip ends on the favourites', async () => {
+  it("the new dial's star on the sheet closes it, and the favourites prompt's round trip ends on the favourites", async () => {
     const { home, loaded, answer, sheets, openSheet } = await setup();
     await loaded([dial(0)]);
     home.selectTab('favorite');
@@ -201,7 +210,7 @@ describe('HomeController', () => {
     expect(sheet.newDialCard()).toBe(false);
   });
 
-  it('deleting asks first and then sends that row\'s dial, whatever the sheet last showed', async () => {
+  it("deleting asks first and then sends that row's dial, whatever the sheet last showed", async () => {
     const { home, loaded, answer, data, alerts, transport, openSheet } = await setup();
     await loaded([dial(0), dial(1)]);
     await openSheet('update', dial(0));
@@ -224,14 +233,24 @@ describe('HomeController', () => {
   it('pull-to-refresh: the first reply closes the spinner; going offline closes it when no reply comes', async () => {
     const { home, loaded, answer } = await setup();
     await loaded([dial(0)]);
-    const spinner = { done: 0, complete() { this.done++; } };
+    const spinner = {
+      done: 0,
+      complete() {
+        this.done++;
+      },
+    };
     home.refresh(false, spinner);
     await answer('get_account', { status: 'ERROR', error_number: 1000 });
     expect(spinner.done).toBe(1);
     await answer('get_direct_dial', { status: 'OK', data: [dial(0)] });
     expect(spinner.done).toBe(1);
 
-    const stuck = { done: 0, complete() { this.done++; } };
+    const stuck = {
+      done: 0,
+      complete() {
+        this.done++;
+      },
+    };
     home.refresh(false, stuck);
     TestBed.inject(NetworkState).setOffline(true);
     TestBed.tick();
@@ -241,7 +260,10 @@ describe('HomeController', () => {
   it('offers TOPUP for a dial whose number a top-up contact holds, and the follow-up opens the top-up screen', async () => {
     const { home, loaded, bus, navigator, topUps, sheets } = await setup();
     await loaded([dial(0, 'no', '5352345678')]);
-    bus.emit('contactTopUpLoaded', [{ dest: '1', number: '52345678' }, { dest: 53, number: '52345678' }]);
+    bus.emit('contactTopUpLoaded', [
+      { dest: '1', number: '52345678' },
+      { dest: 53, number: '52345678' },
+    ]);
     const options = vi.spyOn(TestBed.inject(DialOptions), 'clickToOptions');
     home.clickToOptions(home.dials()[0]);
     const [, contacts, onTopUp] = options.mock.calls[0];
@@ -273,7 +295,10 @@ describe('HomeController', () => {
     await settle();
     const root = sheet.location.nativeElement as HTMLElement;
     const input = (id: string) => root.querySelector(`[data-testid="${id}"] input`) as HTMLInputElement;
-    for (const [id, text] of [['dd-name', name], ['dd-number', number]] as const) {
+    for (const [id, text] of [
+      ['dd-name', name],
+      ['dd-number', number],
+    ] as const) {
       input(id).value = text;
       input(id).dispatchEvent(new InputEvent('input', { inputType: 'insertText', data: text, bubbles: true }));
       await settle();

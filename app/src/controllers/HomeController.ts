@@ -46,8 +46,23 @@ export type HomeTab = 'all' | 'favorite';
   // The top-up form is kept hidden for the contact dialog, so it works before the top-up screen was ever opened.
   providers: [HomeDials, TopUpForm, provideContactTopUp()],
   imports: [
-    IonContent, IonRefresher, IonRefresherContent, IonList, IonItem, IonItemSliding, IonItemOptions, IonItemOption,
-    IonLabel, IonIcon, IonButton, IonFab, IonFabButton, Tab, TextPipe, SMSQuickMessage, TopUpContactList,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    IonList,
+    IonItem,
+    IonItemSliding,
+    IonItemOptions,
+    IonItemOption,
+    IonLabel,
+    IonIcon,
+    IonButton,
+    IonFab,
+    IonFabButton,
+    Tab,
+    TextPipe,
+    SMSQuickMessage,
+    TopUpContactList,
   ],
 })
 export class HomeController {

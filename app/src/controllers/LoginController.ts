@@ -29,8 +29,19 @@ addIcons(LOGIN_ICONS);
   styleUrl: './LoginController.scss',
   host: { class: 'ion-page' },
   imports: [
-    ...FORM_BEHAVIOURS, Centered, IonContent, IonList, IonItem, IonInput, IonIcon, IonButton, IonButtons, IonFooter,
-    IonToolbar, TextPipe, LanguageEntry,
+    ...FORM_BEHAVIOURS,
+    Centered,
+    IonContent,
+    IonList,
+    IonItem,
+    IonInput,
+    IonIcon,
+    IonButton,
+    IonButtons,
+    IonFooter,
+    IonToolbar,
+    TextPipe,
+    LanguageEntry,
   ],
 })
 export class LoginController {

@@ -93,7 +93,12 @@ describe('phone validation', () => {
     expect(phone.flow.phone_min_length()).toBe(10);
     phone.flow.phone_number.set('3055550100');
     phone.flow.countrySelected({ country_code: '53', selectedName: 'Cuba', flag: 'cu' });
-    expect([phone.flow.country_code(), phone.flow.country_name(), phone.flow.country_flag(), phone.flow.phone_number()]).toEqual(['53', 'Cuba', 'cu', '']);
+    expect([phone.flow.country_code(), phone.flow.country_name(), phone.flow.country_flag(), phone.flow.phone_number()]).toEqual([
+      '53',
+      'Cuba',
+      'cu',
+      '',
+    ]);
     expect(phone.flow.phone_min_length()).toBe(6);
   });
 

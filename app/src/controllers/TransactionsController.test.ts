@@ -8,13 +8,30 @@ import { transactionRow } from './TransactionsController';
 
 describe('transaction rows', () => {
   it.each<[Record<string, unknown>, Partial<ReturnType<typeof transactionRow>>]>([
-    [{ amount: 20.7, result: 'APPROVAL', card: '4242' }, { amount: '20.7', result: '', card: 'xxxx-xxxx-xxxx-4242', approved: true, invalidCard: false }],
-    [{ amount: '41.40', result: 'DECLINED', card: '4242' }, { amount: '41.40', result: 'DECLINED', approved: false }],
-    [{ amount: 10, result: '', card: '0002' }, { result: '', approved: false }], // no result: no text, but the warning
-    [{ amount: 10, result: 'INVALID CARD', card: '' }, { card: '', invalidCard: true, approved: false }],
-    [{ amount: 10, result: 'approval', card: '1' }, { result: 'approval', approved: false }], // the word is exact
+    [
+      { amount: 20.7, result: 'APPROVAL', card: '4242' },
+      { amount: '20.7', result: '', card: 'xxxx-xxxx-xxxx-4242', approved: true, invalidCard: false },
+    ],
+    [
+      { amount: '41.40', result: 'DECLINED', card: '4242' },
+      { amount: '41.40', result: 'DECLINED', approved: false },
+    ],
+    [
+      { amount: 10, result: '', card: '0002' },
+      { result: '', approved: false },
+    ], // no result: no text, but the warning
+    [
+      { amount: 10, result: 'INVALID CARD', card: '' },
+      { card: '', invalidCard: true, approved: false },
+    ],
+    [
+      { amount: 10, result: 'approval', card: '1' },
+      { result: 'approval', approved: false },
+    ], // the word is exact
   ])('%j shows %j', (record, shown) => {
-    expect(transactionRow({ amount: 0, result: '', card: '', date: '2026-01-02 10:00', ...record } as TransactionRecord)).toMatchObject(shown);
+    expect(transactionRow({ amount: 0, result: '', card: '', date: '2026-01-02 10:00', ...record } as TransactionRecord)).toMatchObject(
+      shown,
+    );
   });
 });
 

@@ -66,8 +66,19 @@ describe('TranslationController', () => {
   });
 
   it.each([
-    ['one after the other', async (c: TranslationController) => { await c.showLanguageModal(); await c.showLanguageModal(); }],
-    ['two quick taps', async (c: TranslationController) => { await Promise.all([c.showLanguageModal(), c.showLanguageModal()]); }],
+    [
+      'one after the other',
+      async (c: TranslationController) => {
+        await c.showLanguageModal();
+        await c.showLanguageModal();
+      },
+    ],
+    [
+      'two quick taps',
+      async (c: TranslationController) => {
+        await Promise.all([c.showLanguageModal(), c.showLanguageModal()]);
+      },
+    ],
   ])('opening the sheet twice (%s) leaves one sheet, built anew', async (_, openTwice) => {
     const { controller, modals } = setup();
     await openTwice(controller);
@@ -75,7 +86,7 @@ describe('TranslationController', () => {
     expect(modals.up.size).toBe(1);
   });
 
-  it.each(['language-sheet-chevron', 'language-sheet-close'])('closes the sheet at once from the header\'s %s', async (button) => {
+  it.each(['language-sheet-chevron', 'language-sheet-close'])("closes the sheet at once from the header's %s", async (button) => {
     const { controller, modals } = setup();
     await controller.showLanguageModal();
     const sheet = modals.build<LanguageModal>();
@@ -127,7 +138,7 @@ describe('the language sheet', () => {
 });
 
 describe('the login footer entry', () => {
-  it('shows the current language\'s flag beside LANGUAGE and opens the sheet, which it closes when it goes', async () => {
+  it("shows the current language's flag beside LANGUAGE and opens the sheet, which it closes when it goes", async () => {
     const { modals, catalogue } = setup();
     const fixture = TestBed.createComponent(LanguageEntry);
     await fixture.whenStable();

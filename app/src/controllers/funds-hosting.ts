@@ -14,8 +14,7 @@ export function provideFundsPieces(): Provider[] {
       useFactory: () => {
         const sheets = inject(SheetService);
         return {
-          open: () =>
-            void import('./AddFundsModal').then((m) => sheets.open(ADD_FUNDS_SHEET_KIND, m.AddFundsModal, { tall: true })),
+          open: () => void import('./AddFundsModal').then((m) => sheets.open(ADD_FUNDS_SHEET_KIND, m.AddFundsModal, { tall: true })),
         };
       },
     },

@@ -2,7 +2,9 @@ import type { Piece } from '../services/features';
 import { MENU_ENTRIES, isActive, shownEntries } from './menu-entries';
 
 const rows = (states: string[], pieces: Piece[]) =>
-  shownEntries(MENU_ENTRIES, (s) => states.includes(s), new Set(pieces)).map((e) => (e.dividerBefore ? `${e.dividerBefore}/${e.key}` : e.key));
+  shownEntries(MENU_ENTRIES, (s) => states.includes(s), new Set(pieces)).map((e) =>
+    e.dividerBefore ? `${e.dividerBefore}/${e.key}` : e.key,
+  );
 
 describe('the side menu shows only what exists', () => {
   it.each([
@@ -14,9 +16,33 @@ describe('the side menu shows only what exists', () => {
     ],
     [
       'every screen and sheet',
-      ['app.home', 'app.addFunds', 'app.topUp', 'app.sms', 'app.transferFunds', 'app.callHistory', 'app.transactions', 'app.topUpHistory', 'app.rates'],
+      [
+        'app.home',
+        'app.addFunds',
+        'app.topUp',
+        'app.sms',
+        'app.transferFunds',
+        'app.callHistory',
+        'app.transactions',
+        'app.topUpHistory',
+        'app.rates',
+      ],
       ['languageSheet', 'redeemCodeSheet', 'aboutSheet'] as Piece[],
-      ['HOME', 'ADD_FUNDS', 'TOPUP', 'SMS', 'TRANSFER_FUNDS', 'USAGE/CALL_HISTORY', 'TRANSACTIONS', 'TOPUP_HISTORY', 'HELP/REDEEM_CODE', 'RATES', 'LANGUAGE', 'ABOUT', 'LOG_OUT'],
+      [
+        'HOME',
+        'ADD_FUNDS',
+        'TOPUP',
+        'SMS',
+        'TRANSFER_FUNDS',
+        'USAGE/CALL_HISTORY',
+        'TRANSACTIONS',
+        'TOPUP_HISTORY',
+        'HELP/REDEEM_CODE',
+        'RATES',
+        'LANGUAGE',
+        'ABOUT',
+        'LOG_OUT',
+      ],
     ],
   ])('%s', (_name, states, pieces, expected) => {
     expect(rows(states, pieces)).toEqual(expected);

@@ -22,7 +22,8 @@ function setup() {
   const fixture = TestBed.createComponent(BubbleHost);
   fixture.detectChanges();
   const bubble = (fixture.nativeElement as HTMLElement).querySelector('.bubble') as HTMLElement;
-  const pointer = (type: string, x = 10, y = 10) => bubble.dispatchEvent(Object.assign(new Event(type, { bubbles: true }), { clientX: x, clientY: y }));
+  const pointer = (type: string, x = 10, y = 10) =>
+    bubble.dispatchEvent(Object.assign(new Event(type, { bubbles: true }), { clientX: x, clientY: y }));
   return { host: fixture.componentInstance, bubble, pointer, browser: TestBed.inject(SystemBrowser) as FakeSystemBrowser };
 }
 
@@ -32,7 +33,11 @@ describe('press and hold', () => {
 
   it.each([
     ['a finger that rests 500 ms holds', (p: ReturnType<typeof setup>['pointer']) => p('pointerdown'), 1],
-    ['lifted before, it is a tap', (p: ReturnType<typeof setup>['pointer']) => (p('pointerdown'), vi.advanceTimersByTime(400), p('pointerup')), 0],
+    [
+      'lifted before, it is a tap',
+      (p: ReturnType<typeof setup>['pointer']) => (p('pointerdown'), vi.advanceTimersByTime(400), p('pointerup')),
+      0,
+    ],
     ['one that wanders is scrolling', (p: ReturnType<typeof setup>['pointer']) => (p('pointerdown'), p('pointermove', 10, 40)), 0],
     ['one that trembles still holds', (p: ReturnType<typeof setup>['pointer']) => (p('pointerdown'), p('pointermove', 13, 14)), 1],
   ])('%s', (_, gesture, held) => {

@@ -13,20 +13,31 @@ import { Validated } from './validated';
   template: `
     <form (onValidSubmit)="submits.set(submits() + 1)">
       <ion-item data-row="email">
-        <ion-input name="email" type="email" validated qvEmail required
-          [ngModel]="email()" (ngModelChange)="email.set($event)"></ion-input>
+        <ion-input name="email" type="email" validated qvEmail required [ngModel]="email()" (ngModelChange)="email.set($event)"></ion-input>
       </ion-item>
       <ion-item data-row="phone">
-        <ion-input name="phone" type="tel" validated required qvMask="999999?9?9?9?9?9?9?9"
-          [ngModel]="phone()" (ngModelChange)="phone.set($event)"></ion-input>
+        <ion-input
+          name="phone"
+          type="tel"
+          validated
+          required
+          qvMask="999999?9?9?9?9?9?9?9"
+          [ngModel]="phone()"
+          (ngModelChange)="phone.set($event)"
+        ></ion-input>
       </ion-item>
       <ion-item data-row="country">
-        <ion-input name="country" readonly validated validatedPicker="chevron-down" required
-          [ngModel]="country()"></ion-input>
+        <ion-input name="country" readonly validated validatedPicker="chevron-down" required [ngModel]="country()"></ion-input>
       </ion-item>
       <ion-item data-row="card">
-        <ion-input name="card" type="tel" qvMask="9999 9999 9999 999?9" qvMaskKeep="digits"
-          [ngModel]="card()" (ngModelChange)="card.set($event)"></ion-input>
+        <ion-input
+          name="card"
+          type="tel"
+          qvMask="9999 9999 9999 999?9"
+          qvMaskKeep="digits"
+          [ngModel]="card()"
+          (ngModelChange)="card.set($event)"
+        ></ion-input>
       </ion-item>
     </form>
   `,
@@ -73,7 +84,11 @@ async function setup(prefill: Partial<Record<'email' | 'phone' | 'country', stri
     shown(name: string): Shown {
       const mark = row(name).querySelector('qv-status-mark');
       const icon = mark?.querySelector('ion-icon') as (HTMLElement & { name?: string }) | null | undefined;
-      return { glyph: icon?.name ?? null, mark: mark?.getAttribute('data-mark') ?? null, redRow: row(name).classList.contains('qv-row-invalid') };
+      return {
+        glyph: icon?.name ?? null,
+        mark: mark?.getAttribute('data-mark') ?? null,
+        redRow: row(name).classList.contains('qv-row-invalid'),
+      };
     },
     /** Replaces the field's text as one edit, the way autofill or a select-all-and-type does. */
     async replace(name: string, text: string) {

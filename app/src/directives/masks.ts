@@ -76,7 +76,10 @@ function normalize(tokens: Token[]): Token[] {
 
 /** Optional symbols nest, so a later one counts only when the earlier ones are there. */
 function completeSource(tokens: Token[]): string {
-  const required = tokens.filter((t) => !t.optional).map(source).join('');
+  const required = tokens
+    .filter((t) => !t.optional)
+    .map(source)
+    .join('');
   const tail = tokens.filter((t) => t.optional).reduceRight((inner, t) => `(?:${source(t)}${inner})?`, '');
   return `^${required}${tail}$`;
 }
@@ -96,7 +99,12 @@ function disjoint(classes: string[]): boolean {
 function optionalGroupSource(group: Token[], times: number): string {
   const classes = group.map((t) => t.cls as string);
   const units = classes.map(
-    (first, j) => first + classes.slice(j + 1).map((c) => `(?:${c}|(?!${c}))`).join(''),
+    (first, j) =>
+      first +
+      classes
+        .slice(j + 1)
+        .map((c) => `(?:${c}|(?!${c}))`)
+        .join(''),
   );
   return `^(?:${units.join('|')}){0,${times}}$`;
 }
@@ -187,9 +195,7 @@ export class QvMask {
   validate(control: AbstractControl): ValidationErrors | null {
     const value: unknown = control.value;
     if (value === null || value === undefined || value === '') return null;
-    return this.compiled().complete.test(this.show(String(value)))
-      ? null
-      : { mask: { mask: this.notation(), repeat: this.repeat() } };
+    return this.compiled().complete.test(this.show(String(value))) ? null : { mask: { mask: this.notation(), repeat: this.repeat() } };
   }
 
   private show(value: string): string {

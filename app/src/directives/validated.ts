@@ -1,6 +1,16 @@
 import {
-  ChangeDetectionStrategy, Component, ComponentRef, DestroyRef, Directive, ElementRef, OnInit, ViewContainerRef,
-  computed, inject, input, signal,
+  ChangeDetectionStrategy,
+  Component,
+  ComponentRef,
+  DestroyRef,
+  Directive,
+  ElementRef,
+  OnInit,
+  ViewContainerRef,
+  computed,
+  inject,
+  input,
+  signal,
 } from '@angular/core';
 import { NgControl } from '@angular/forms';
 import { IonIcon } from './icon';
@@ -20,7 +30,9 @@ export const DEFAULT_PICKER_GLYPH = 'caret-down';
 /** The status icon at the right end of a validated field's row. */
 @Component({
   selector: 'qv-status-mark',
-  template: `@if (glyph(); as name) {<ion-icon [name]="name" aria-hidden="true"></ion-icon>}`,
+  template: `@if (glyph(); as name) {
+    <ion-icon [name]="name" aria-hidden="true"></ion-icon>
+  }`,
   imports: [IonIcon],
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: {
@@ -45,8 +57,7 @@ export class StatusMark {
   });
 }
 
-const isEmpty = (value: unknown) =>
-  value === null || value === undefined || value === '' || (Array.isArray(value) && value.length === 0);
+const isEmpty = (value: unknown) => value === null || value === undefined || value === '' || (Array.isArray(value) && value.length === 0);
 
 /**
  * `validated` on a field with `ngModel` / `formControlName`: 50 ms after every change, and

@@ -42,7 +42,9 @@ describe('tab', () => {
 
 describe('modalResize and popupContainer', () => {
   @Component({
-    template: `@if (open()) {<div modalResize popupContainer></div>}`,
+    template: `@if (open()) {
+      <div modalResize popupContainer></div>
+    }`,
     imports: [ModalResize, PopupContainerDirective],
   })
   class SheetBody {

@@ -1,7 +1,13 @@
 import { maskitoTransform } from '@maskito/core';
 import { compileMask } from '../directives/masks';
 import {
-  CARD_FIELD_RULES, FieldRule, brandOfName, cardNumberIcon, checkExpiry, isValidCardNumber, mayChangeCard,
+  CARD_FIELD_RULES,
+  FieldRule,
+  brandOfName,
+  cardNumberIcon,
+  checkExpiry,
+  isValidCardNumber,
+  mayChangeCard,
   securityCodeRule,
 } from './card-rules';
 

@@ -27,7 +27,9 @@ function setup() {
       };
     },
   };
-  TestBed.configureTestingModule({ providers: [...provideTestEnvironment(new FakeTransport()), { provide: ToastController, useValue: controller }] });
+  TestBed.configureTestingModule({
+    providers: [...provideTestEnvironment(new FakeTransport()), { provide: ToastController, useValue: controller }],
+  });
   return { toast: TestBed.inject(ConnectivityToast), live };
 }
 

@@ -23,7 +23,11 @@ describe('the country list', () => {
   it('sorted by name, the renamed United States stands among the E', () => {
     const names = sortByName(orderCountries(SERVER_LIST, 'es')).map((c) => c.name);
     expect(names).toEqual(['Argentina', 'Cuba', 'Estados Unidos', 'Spain', 'United Kingdom']);
-    expect(sortByName([{ name: 'bolivia' }, { name: 'Angola' }, { name: 'Chad' }]).map((c) => c.name)).toEqual(['Angola', 'bolivia', 'Chad']);
+    expect(sortByName([{ name: 'bolivia' }, { name: 'Angola' }, { name: 'Chad' }]).map((c) => c.name)).toEqual([
+      'Angola',
+      'bolivia',
+      'Chad',
+    ]);
   });
 
   it.each(['uni', 'UNI', 'Uni'])('the search %s finds every name holding those letters', (search) => {
@@ -37,13 +41,13 @@ describe('the country list', () => {
 });
 
 describe('searches fold accents and case', () => {
-  const names = ['Mexico', 'México', 'Curaçao', 'Côte d\'Ivoire', 'Cuba'];
+  const names = ['Mexico', 'México', 'Curaçao', "Côte d'Ivoire", 'Cuba'];
   const rates: RateRecord[] = names.map((country) => ({ country, region: 'Fixed', rate: '0.10' }));
   it.each([
     ['méx', ['Mexico', 'México']],
     ['MEX', ['Mexico', 'México']],
     ['curacao', ['Curaçao']],
-    ['CÔTE', ['Côte d\'Ivoire']],
+    ['CÔTE', ["Côte d'Ivoire"]],
     ['cu', ['Curaçao', 'Cuba']],
   ])('%s finds %j in the country picker and in the rates', (search, found) => {
     expect(names.filter((name) => matchesSearch({ name }, search))).toEqual(found);

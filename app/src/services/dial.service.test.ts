@@ -6,7 +6,14 @@ import { SETTINGS } from '../settings/settings';
 import { englishTexts } from './catalogue/en';
 import { spanishTexts } from './catalogue/es';
 import {
-  DialService, DirectDialForm, DirectDialRecord, addModeDefaults, flipFavorite, onlyDigits, remoteTakenText, updateModeForm,
+  DialService,
+  DirectDialForm,
+  DirectDialRecord,
+  addModeDefaults,
+  flipFavorite,
+  onlyDigits,
+  remoteTakenText,
+  updateModeForm,
   wholeNumber,
 } from './dial.service';
 import { EventBus } from './event-bus';
@@ -29,16 +36,28 @@ const form = (patch: Partial<DirectDialForm>): DirectDialForm => ({ ...addModeDe
 
 describe('DialService requests', () => {
   it.each([
-    ['add with the default country joins "53" and the typed digits', form({ remote: '52345678' }),
-      '{"id_account":77,"action":"add","name":"Tia Rosa","number":"5352345678"}'],
-    ['update sends the whole number field with the dial\'s local and key', form({ action: 'update', key: 2, remote: '34612345678', local: '7135550198', country_code: '1' }),
-      '{"id_account":77,"action":"update","number":"34612345678","name":"Tia Rosa","local_number":"7135550198","array_id":2}'],
-    ['delete names the dial by key and local only', form({ action: 'delete', key: 0, local: '7135550196' }),
-      '{"id_account":77,"action":"delete","array_id":0,"local_number":"7135550196"}'],
+    [
+      'add with the default country joins "53" and the typed digits',
+      form({ remote: '52345678' }),
+      '{"id_account":77,"action":"add","name":"Tia Rosa","number":"5352345678"}',
+    ],
+    [
+      "update sends the whole number field with the dial's local and key",
+      form({ action: 'update', key: 2, remote: '34612345678', local: '7135550198', country_code: '1' }),
+      '{"id_account":77,"action":"update","number":"34612345678","name":"Tia Rosa","local_number":"7135550198","array_id":2}',
+    ],
+    [
+      'delete names the dial by key and local only',
+      form({ action: 'delete', key: 0, local: '7135550196' }),
+      '{"id_account":77,"action":"delete","array_id":0,"local_number":"7135550196"}',
+    ],
   ])('%s', async (_, model, wire) => {
     const { transport, overlays, dials } = await setup();
     dials.updateDirectDial(model);
-    expect(transport.last().fields.slice(0, 2)).toEqual([['class', 'ClientInfo'], ['function', 'update_direct_dial']]);
+    expect(transport.last().fields.slice(0, 2)).toEqual([
+      ['class', 'ClientInfo'],
+      ['function', 'update_direct_dial'],
+    ]);
     expect(dataText(transport)).toBe(wire);
     expect(overlays).toEqual(['show']);
   });

@@ -12,7 +12,15 @@ export type Piece = 'languageSheet' | 'redeemCodeSheet' | 'aboutSheet' | 'privac
  * so nothing offers what does nothing; the work that brings a piece adds its name here, in
  * this one line.
  */
-export const AVAILABLE_PIECES: ReadonlySet<Piece> = new Set<Piece>(['languageSheet', 'quickMessage', 'aboutSheet', 'privacySheet', 'redeemCodeSheet', 'contactTopUp', 'topUpContacts']);
+export const AVAILABLE_PIECES: ReadonlySet<Piece> = new Set<Piece>([
+  'languageSheet',
+  'quickMessage',
+  'aboutSheet',
+  'privacySheet',
+  'redeemCodeSheet',
+  'contactTopUp',
+  'topUpContacts',
+]);
 
 /** The available pieces as the app reads them; tests provide their own set. */
 export const PIECES = new InjectionToken<ReadonlySet<Piece>>('PIECES', { providedIn: 'root', factory: () => AVAILABLE_PIECES });

@@ -8,7 +8,17 @@ import { SessionStore } from './session-store';
 const flush = () => new Promise<void>((r) => setTimeout(r, 0));
 
 const account = (extra: Partial<AccountRecord> = {}) =>
-  ({ id_account: 7, name: 'Ana', funds: 12.5, cc_number: '4242', cc_type: 'Visa', cc_name: 'Ana Ruiz', tax_rate: '0.035', change_cc: 1, ...extra }) as AccountRecord;
+  ({
+    id_account: 7,
+    name: 'Ana',
+    funds: 12.5,
+    cc_number: '4242',
+    cc_type: 'Visa',
+    cc_name: 'Ana Ruiz',
+    tax_rate: '0.035',
+    change_cc: 1,
+    ...extra,
+  }) as AccountRecord;
 
 async function setup(record = account()) {
   const transport = new FakeTransport();
@@ -38,7 +48,10 @@ describe('FundsService', () => {
     const { transport, funds } = await setup();
     let done = false;
     funds.addFunds(30).success(() => (done = true));
-    expect(transport.last().fields.slice(0, 2)).toEqual([['class', 'Payments'], ['function', 'add_funds']]);
+    expect(transport.last().fields.slice(0, 2)).toEqual([
+      ['class', 'Payments'],
+      ['function', 'add_funds'],
+    ]);
     expect(transport.last().fields[2][1]).toBe('{"id_account":7,"amount":30}');
     transport.last().reply({ status: 'OK', data: true });
     await flush();
@@ -51,7 +64,17 @@ describe('FundsService', () => {
     funds.updateCard(card).error((reply) => (failure = reply));
     expect(transport.last().fields[1]).toEqual(['function', 'register_cc']);
     expect(Object.keys(transport.lastData() as object)).toEqual([
-      'id_account', 'cc_name', 'cc_number', 'cc_year', 'cc_month', 'cc_address', 'cc_zip', 'cc_cvv', 'cc_city', 'cc_state', 'cc_country',
+      'id_account',
+      'cc_name',
+      'cc_number',
+      'cc_year',
+      'cc_month',
+      'cc_address',
+      'cc_zip',
+      'cc_cvv',
+      'cc_city',
+      'cc_state',
+      'cc_country',
     ]);
     expect(transport.lastData()).toMatchObject({ id_account: 7, cc_number: '4242424242424242', cc_month: '01', cc_year: '30' });
     transport.last().reply({ status: 'ERROR', error_number: 50081 });

@@ -44,7 +44,16 @@ export class FundsService {
     const { cc_name, cc_number, cc_year, cc_month, cc_address, cc_zip, cc_cvv, cc_city, cc_state, cc_country } = card;
     return this.envelope.post('Payments', 'register_cc', {
       id_account: this.idAccount(),
-      cc_name, cc_number, cc_year, cc_month, cc_address, cc_zip, cc_cvv, cc_city, cc_state, cc_country,
+      cc_name,
+      cc_number,
+      cc_year,
+      cc_month,
+      cc_address,
+      cc_zip,
+      cc_cvv,
+      cc_city,
+      cc_state,
+      cc_country,
     });
   }
 

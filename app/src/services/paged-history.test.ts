@@ -28,7 +28,12 @@ function server(total: number, size: number) {
 const flush = () => new Promise<void>((r) => setTimeout(r, 0));
 
 function spinner(): Indicator & { done: number } {
-  return { done: 0, complete() { this.done++; } };
+  return {
+    done: 0,
+    complete() {
+      this.done++;
+    },
+  };
 }
 
 function setup(total: number, size: number) {

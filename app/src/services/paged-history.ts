@@ -168,7 +168,9 @@ export type PagedListEnd = Pick<PagedHistory<unknown>, 'records' | 'empty' | 'sh
  * goes offline, and each page put in the screen as it comes. Call in the screen's injection
  * context.
  */
-export function injectPagedHistory<T>(options: Omit<PagedHistoryOptions<T>, 'showError'> & Partial<Pick<PagedHistoryOptions<T>, 'showError'>>): PagedHistory<T> {
+export function injectPagedHistory<T>(
+  options: Omit<PagedHistoryOptions<T>, 'showError'> & Partial<Pick<PagedHistoryOptions<T>, 'showError'>>,
+): PagedHistory<T> {
   const dialogs = inject(Dialogs);
   const network = inject(NetworkState);
   const view = inject(ChangeDetectorRef);

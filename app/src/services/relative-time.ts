@@ -6,12 +6,34 @@ import type { LanguageCode } from './language-code';
 /** The app's own wording: a past time reads as the bare amount, any future time as still being sent. */
 const WORDING: Record<LanguageCode, ILocale['relativeTime']> = {
   en: {
-    future: 'Sending', past: '%s', s: 'Now', m: '%d min', mm: '%d mins', h: '%dh', hh: '%dh',
-    d: 'a day', dd: '%d days', M: 'a month', MM: '%d months', y: 'a year', yy: '%d years',
+    future: 'Sending',
+    past: '%s',
+    s: 'Now',
+    m: '%d min',
+    mm: '%d mins',
+    h: '%dh',
+    hh: '%dh',
+    d: 'a day',
+    dd: '%d days',
+    M: 'a month',
+    MM: '%d months',
+    y: 'a year',
+    yy: '%d years',
   },
   es: {
-    future: 'Enviando', past: '%s', s: 'Ahora', m: '%d min', mm: '%d mins', h: '%dh', hh: '%dh',
-    d: 'un día', dd: '%d días', M: 'un mes', MM: '%d meses', y: 'un año', yy: '%d años',
+    future: 'Enviando',
+    past: '%s',
+    s: 'Ahora',
+    m: '%d min',
+    mm: '%d mins',
+    h: '%dh',
+    hh: '%dh',
+    d: 'un día',
+    dd: '%d días',
+    M: 'un mes',
+    MM: '%d meses',
+    y: 'un año',
+    yy: '%d años',
   },
 };
 

@@ -17,7 +17,17 @@ function setup() {
 }
 
 const account = (extra: Partial<AccountRecord> = {}) =>
-  ({ id_account: '42', name: 'Ana', funds: 10, cc_number: '4242', cc_type: 'Visa', cc_name: 'Ana', tax_rate: 0.035, change_cc: 1, ...extra }) as AccountRecord;
+  ({
+    id_account: '42',
+    name: 'Ana',
+    funds: 10,
+    cc_number: '4242',
+    cc_type: 'Visa',
+    cc_name: 'Ana',
+    tax_rate: 0.035,
+    change_cc: 1,
+    ...extra,
+  }) as AccountRecord;
 
 describe('SecurityService', () => {
   it.each([

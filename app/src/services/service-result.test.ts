@@ -6,7 +6,10 @@ describe('ServiceResult', () => {
   it('runs handlers later, in registration order, and settles only once', async () => {
     const seen: string[] = [];
     const result = new ServiceResult<number, string>();
-    result.success((v) => seen.push(`a${v}`)).success((v) => seen.push(`b${v}`)).error((e) => seen.push(e));
+    result
+      .success((v) => seen.push(`a${v}`))
+      .success((v) => seen.push(`b${v}`))
+      .error((e) => seen.push(e));
     result.resolve(1);
     result.resolve(2);
     result.reject('no');

@@ -42,11 +42,18 @@ export class SheetService {
 
   open<R>(kind: string, component: Type<unknown>, options: SheetOptions = {}): SheetRun<R> {
     const built = (this.turns.get(kind) ?? Promise.resolve()).then(() => this.build(kind, component, options));
-    this.turns.set(kind, built.catch(() => undefined));
+    this.turns.set(
+      kind,
+      built.catch(() => undefined),
+    );
     const result = built.then(async (sheet) => (await sheet.onWillDismiss<R>()).data);
     return Object.assign(result, {
       ready: built.then(() => undefined),
-      close: () => built.then((sheet) => this.dismiss(kind, sheet), () => undefined),
+      close: () =>
+        built.then(
+          (sheet) => this.dismiss(kind, sheet),
+          () => undefined,
+        ),
     });
   }
 

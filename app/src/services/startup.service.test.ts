@@ -138,7 +138,9 @@ describe('start-up', () => {
     const startup = { run: Promise.resolve() };
     let navigator!: FakeNavigator;
     const transport = new FakeTransport();
-    TestBed.configureTestingModule({ providers: [...provideTestEnvironment(transport), { provide: Navigator, useFactory: () => (navigator = new FakeNavigator()) }] });
+    TestBed.configureTestingModule({
+      providers: [...provideTestEnvironment(transport), { provide: Navigator, useFactory: () => (navigator = new FakeNavigator()) }],
+    });
     await TestBed.inject(SessionStore).save(record);
     const service = TestBed.inject(StartupService);
     navigator.holdNextMove();

@@ -61,9 +61,7 @@ export class StartupService {
     this.splash.hideAtTheLatest(Timing.SPLASH_MAX_WAIT);
     void this.catalogue.chooseAtPlatformReady();
     await this.rearmMultipleTopUpHint();
-    this.links.onOpen((url) =>
-      setTimeout(() => this.bus.emit('APP:URL:REDIRECT', { detail: { url } }), Timing.LINK_REDIRECT_DELAY),
-    );
+    this.links.onOpen((url) => setTimeout(() => this.bus.emit('APP:URL:REDIRECT', { detail: { url } }), Timing.LINK_REDIRECT_DELAY));
     this.networkState.setOffline(false);
     void this.keyboard.configure();
     void this.statusBar.hide();

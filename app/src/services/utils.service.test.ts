@@ -16,7 +16,9 @@ describe('UtilsService.showSuccessAlert', () => {
     };
     TestBed.configureTestingModule({ providers: [{ provide: LoadingController, useValue: loadings }] });
 
-    TestBed.inject(UtilsService).showSuccessAlert().success(() => log.push('follow-up'));
+    TestBed.inject(UtilsService)
+      .showSuccessAlert()
+      .success(() => log.push('follow-up'));
     await vi.advanceTimersByTimeAsync(499);
     expect(log).toEqual(['show qv-success-flash']);
     await vi.advanceTimersByTimeAsync(1);

@@ -68,7 +68,10 @@ export class FakeSheets {
       providers: [{ provide: SheetRef, useValue: ref }],
       parent: sheet.options.injector ?? TestBed.inject(Injector),
     });
-    const component = createComponent(sheet.component as Type<T>, { environmentInjector: TestBed.inject(EnvironmentInjector), elementInjector });
+    const component = createComponent(sheet.component as Type<T>, {
+      environmentInjector: TestBed.inject(EnvironmentInjector),
+      elementInjector,
+    });
     for (const [name, value] of Object.entries(sheet.options.props ?? {})) component.setInput(name, value);
     TestBed.inject(ApplicationRef).attachView(component.hostView);
     const element = component.location.nativeElement as HTMLElement;

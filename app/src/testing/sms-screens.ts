@@ -25,7 +25,10 @@ type ActionButton = { text: string; role?: string; icon?: string; handler?: () =
  * The test bed of the SMS screens: a fake transport answered by function name, alerts, action
  * sheets, navigator and screen title, a signed-in account, and the route's parameters and data.
  */
-export async function smsScreens(route: { params?: Record<string, string>; state?: string } = {}, more: (Provider | EnvironmentProviders)[] = []) {
+export async function smsScreens(
+  route: { params?: Record<string, string>; state?: string } = {},
+  more: (Provider | EnvironmentProviders)[] = [],
+) {
   const transport = new FakeTransport();
   const alerts = new FakeAlertController();
   const navigator = new FakeNavigator();

@@ -8,7 +8,10 @@ import { SETTINGS } from '../settings/settings';
 import { FakeTransport } from './fake-transport';
 
 /** The providers most unit tests need: fake device, fake transport, web settings, the app's states. */
-export function provideTestEnvironment(transport: FakeTransport, settings: Partial<BuildSettings> = {}): (Provider | EnvironmentProviders)[] {
+export function provideTestEnvironment(
+  transport: FakeTransport,
+  settings: Partial<BuildSettings> = {},
+): (Provider | EnvironmentProviders)[] {
   return [
     provideFakePlatform(),
     { provide: HTTP_TRANSPORT, useValue: transport },

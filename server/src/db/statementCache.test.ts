@@ -89,7 +89,7 @@ describe('withStatementCache', () => {
     expect(db.prepare(sql).all([])).toEqual([{ id: 1, name: 'n1', extra: 'e' }]);
     const other = new SQLite(raw.name);
     opened.push(other);
-    other.exec("alter table t add column more integer not null default 7");
+    other.exec('alter table t add column more integer not null default 7');
     expect(db.prepare(sql).all([])).toEqual([{ id: 1, name: 'n1', extra: 'e', more: 7 }]);
     for (const handle of [other, raw]) handle.close();
     fs.rmSync(dir, { recursive: true, force: true });
@@ -104,10 +104,18 @@ describe('withStatementCache', () => {
         const ids = Array.from({ length: n }, (_, i) => i + 1);
         const rows = await kysely.selectFrom('t').select('name').where('id', 'in', ids).orderBy('id').execute();
         expect(rows.map((r) => r.name)).toEqual(ids.map((i) => `n${i}`));
-        const one = await kysely.selectFrom('t').select('name').where('id', '=', 21 - n).executeTakeFirst();
+        const one = await kysely
+          .selectFrom('t')
+          .select('name')
+          .where('id', '=', 21 - n)
+          .executeTakeFirst();
         expect(one?.name).toBe(`n${21 - n}`);
       }
-      await kysely.updateTable('t').set({ name: `r${round}` }).where('id', '=', 20).execute();
+      await kysely
+        .updateTable('t')
+        .set({ name: `r${round}` })
+        .where('id', '=', 20)
+        .execute();
       expect(raw.prepare('select name from t where id = 20').get()).toEqual({ name: `r${round}` });
       await kysely.updateTable('t').set({ name: 'n20' }).where('id', '=', 20).execute();
     }

@@ -21,7 +21,11 @@ export function sameAccount(idAccount: unknown, accountId: number): boolean {
 const refusal = () => new AppError(ErrorNumber.SESSION_INVALID);
 
 /** The row when it is a session of the named account that this operation takes; else refuses. */
-function allowed<R extends Pick<SessionRow, 'account_id' | 'scope'>>(row: R | undefined, idAccount: unknown, allowPasswordChange: boolean): R {
+function allowed<R extends Pick<SessionRow, 'account_id' | 'scope'>>(
+  row: R | undefined,
+  idAccount: unknown,
+  allowPasswordChange: boolean,
+): R {
   if (!row || !sameAccount(idAccount, row.account_id)) throw refusal();
   if (row.scope !== 'full' && !(allowPasswordChange && row.scope === 'password_change')) throw refusal();
   return row;

@@ -36,13 +36,16 @@ describe('parseForm', () => {
 
   it.each<[string, () => Promise<[string, Uint8Array]> | [string, Uint8Array]]>([
     ['no boundary', () => ['multipart/form-data', raw(`${field('class', 'Echo')}--XyZ--\n`)]],
-    ['a file part', async () => {
-      const { type, body } = await encoded((f) => {
-        f.append('class', 'Echo');
-        f.append('upload', new Blob(['abc']), 'a.txt');
-      });
-      return [type, body];
-    }],
+    [
+      'a file part',
+      async () => {
+        const { type, body } = await encoded((f) => {
+          f.append('class', 'Echo');
+          f.append('upload', new Blob(['abc']), 'a.txt');
+        });
+        return [type, body];
+      },
+    ],
     ['a part without a name', () => [TYPE, raw('--XyZ\nContent-Type: text/plain\n\nx\n--XyZ--\n')]],
     ['a name over 64 bytes', () => [TYPE, raw(`${field('n'.repeat(65), 'x')}--XyZ--\n`)]],
     ['more than 8 parts', () => [TYPE, raw(`${Array.from({ length: 9 }, (_, i) => field(`f${i}`, 'x')).join('')}--XyZ--\n`)]],

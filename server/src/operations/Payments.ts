@@ -38,7 +38,11 @@ const add_funds = accountOperation({
   },
 });
 
-const text = (max: number) => z.union([z.string(), z.number()]).transform((v) => String(v).trim()).pipe(z.string().max(max));
+const text = (max: number) =>
+  z
+    .union([z.string(), z.number()])
+    .transform((v) => String(v).trim())
+    .pipe(z.string().max(max));
 
 const cardSchema = z.object({
   id_account: idAccount,
@@ -65,12 +69,17 @@ function readCard(d: z.output<typeof cardSchema>, now: Date): CardDetails | unde
     brand !== undefined &&
     securityCodeValid(brand, d.cc_cvv) &&
     expiryValid(d.cc_month, d.cc_year, now) &&
-    between(d.cc_name, 3, 40) && LETTERS.test(d.cc_name) &&
-    between(d.cc_address, 6, 80) && /^[\p{L}\d .,'#/-]+$/u.test(d.cc_address) &&
-    between(d.cc_city, 3, 40) && LETTERS.test(d.cc_city) &&
+    between(d.cc_name, 3, 40) &&
+    LETTERS.test(d.cc_name) &&
+    between(d.cc_address, 6, 80) &&
+    /^[\p{L}\d .,'#/-]+$/u.test(d.cc_address) &&
+    between(d.cc_city, 3, 40) &&
+    LETTERS.test(d.cc_city) &&
     /^\d{5}$/.test(d.cc_zip) &&
-    between(d.cc_state, 2, 40) && LETTERS.test(d.cc_state) &&
-    between(d.cc_country, 2, 60) && LETTERS.test(d.cc_country);
+    between(d.cc_state, 2, 40) &&
+    LETTERS.test(d.cc_state) &&
+    between(d.cc_country, 2, 60) &&
+    LETTERS.test(d.cc_country);
   if (!valid) return undefined;
   return {
     number,

@@ -51,7 +51,11 @@ const lineSchema = z.looseObject({
 });
 
 const topup = accountOperation({
-  schema: z.object({ id_account: idAccount, cell_numbers: z.array(lineSchema).min(1).max(MAX_LINES), idempotency_key: idempotencyKeyField }),
+  schema: z.object({
+    id_account: idAccount,
+    cell_numbers: z.array(lineSchema).min(1).max(MAX_LINES),
+    idempotency_key: idempotencyKeyField,
+  }),
   async run(ctx, data) {
     const { db, clock, session, providers, settings, log } = ctx;
     // The whole cart is checked before anything is recorded or charged.

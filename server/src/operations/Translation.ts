@@ -14,8 +14,7 @@ const get_translations = publicOperation({
   async run(ctx): Promise<GetTranslationsReply> {
     const rows = await listTextOverrides(ctx.db);
     // fromEntries makes every source an own member, whatever its text ("__proto__" included).
-    const of = (language: string) =>
-      Object.fromEntries(rows.filter((r) => r.language === language).map((r) => [r.source, r.text]));
+    const of = (language: string) => Object.fromEntries(rows.filter((r) => r.language === language).map((r) => [r.source, r.text]));
     return { en: of('en'), es: of('es') };
   },
 });

@@ -11,7 +11,11 @@ type RecordAccount = Pick<
 type RecordCard = Pick<CardRow, 'last4' | 'brand' | 'holder_name'>;
 
 /** The account as the client stores it, with the bearer token it must send back. */
-export function toAccountRecord(account: RecordAccount, card: RecordCard | undefined, sessionToken: string): AccountRecord & { session_token: string } {
+export function toAccountRecord(
+  account: RecordAccount,
+  card: RecordCard | undefined,
+  sessionToken: string,
+): AccountRecord & { session_token: string } {
   return {
     id_account: account.id,
     name: `${account.first_name} ${account.last_name}`,

@@ -22,7 +22,12 @@ const get_transactions = accountOperation({
   schema: pagedSchema,
   async run({ db, session }, data): Promise<TransactionRecord[]> {
     const rows = await paymentPage(db, session.accountId, data.offset, PAGE_SIZE);
-    return rows.map((p) => ({ amount: centsToAmountText(p.total_cents), result: p.result, card: p.card_last4, date: displayTime(p.created_at) }));
+    return rows.map((p) => ({
+      amount: centsToAmountText(p.total_cents),
+      result: p.result,
+      card: p.card_last4,
+      date: displayTime(p.created_at),
+    }));
   },
 });
 

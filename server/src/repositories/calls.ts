@@ -19,5 +19,9 @@ export function callPage(db: Executor, accountId: number, offset: number, limit:
 
 export async function insertCalls(db: Executor, calls: Omit<CallRow, 'id'>[]): Promise<void> {
   // Batches keep each statement under SQLite's bound-parameter limit.
-  for (let i = 0; i < calls.length; i += 500) await db.insertInto('calls').values(calls.slice(i, i + 500)).execute();
+  for (let i = 0; i < calls.length; i += 500)
+    await db
+      .insertInto('calls')
+      .values(calls.slice(i, i + 500))
+      .execute();
 }

@@ -6,7 +6,11 @@ export async function insertPayment(db: Executor, payment: Omit<PaymentRow, 'id'
 }
 
 export async function insertPayments(db: Executor, payments: Omit<PaymentRow, 'id'>[]): Promise<void> {
-  for (let i = 0; i < payments.length; i += 500) await db.insertInto('payments').values(payments.slice(i, i + 500)).execute();
+  for (let i = 0; i < payments.length; i += 500)
+    await db
+      .insertInto('payments')
+      .values(payments.slice(i, i + 500))
+      .execute();
 }
 
 const page = preparedQuery((db, p: { accountId: number; offset: number; limit: number }) =>

@@ -27,7 +27,11 @@ const liveSessionWithAccount = preparedQuery((db, p: { tokenHash: string; now: s
 export type SessionAccount = Awaited<ReturnType<typeof liveSessionWithAccount>>[number];
 
 /** What the session check needs of the session with this token hash still valid at `now`. */
-export async function findLiveSession(db: Executor, tokenHash: string, now: string): Promise<Pick<SessionRow, 'account_id' | 'scope'> | undefined> {
+export async function findLiveSession(
+  db: Executor,
+  tokenHash: string,
+  now: string,
+): Promise<Pick<SessionRow, 'account_id' | 'scope'> | undefined> {
   return (await liveSession(db, { tokenHash, now }))[0];
 }
 
@@ -44,7 +48,6 @@ export async function findLiveSessionWithAccount(
 export async function revokeAccountSessions(db: Executor, accountId: number): Promise<void> {
   await db.deleteFrom('sessions').where('account_id', '=', accountId).execute();
 }
-
 
 /** Issues a bearer token for the account; only its hash is stored. */
 export async function openSession(db: Executor, accountId: number, scope: SessionScope, now: Date): Promise<string> {

@@ -63,7 +63,10 @@ describe('SMSChatController', () => {
   });
 
   it('each entry hides the ads bar, refreshes the account silently, then loads the messages silently', async () => {
-    const { calls, events, loaded, statuses, bubbles, navigator, answer, render, screen } = await open({ number: '5352345678', name: 'Mama Cuba' });
+    const { calls, events, loaded, statuses, bubbles, navigator, answer, render, screen } = await open({
+      number: '5352345678',
+      name: 'Mama Cuba',
+    });
     expect(calls()).toEqual(['get_account']);
     expect(events).toEqual(['ADS:HIDE:BAR']);
     await loaded();
@@ -112,7 +115,10 @@ describe('SMSChatController', () => {
 
   describe('sending from the footer', () => {
     it('shows "Sending" at once, then the time of the answer; the text area empties and the free messages are kept', async () => {
-      const { loaded, type, screen, statuses, answer, data, events, root, render } = await open({ number: '5352345678', name: 'Mama Cuba' });
+      const { loaded, type, screen, statuses, answer, data, events, root, render } = await open({
+        number: '5352345678',
+        name: 'Mama Cuba',
+      });
       await loaded([]);
       await type('Hola');
       expect(disabled(root, 'sms-send')).toBe(false);

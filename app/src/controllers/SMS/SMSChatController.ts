@@ -1,5 +1,14 @@
 import {
-  Component, DestroyRef, EffectRef, EnvironmentInjector, computed, effect, inject, signal, untracked, viewChild,
+  Component,
+  DestroyRef,
+  EffectRef,
+  EnvironmentInjector,
+  computed,
+  effect,
+  inject,
+  signal,
+  untracked,
+  viewChild,
 } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
@@ -29,8 +38,20 @@ import { ScreenTitle } from '../../services/navigation/screen-title';
 import { RelativeTime } from '../../services/relative-time';
 import { SecurityService } from '../../services/security.service';
 import {
-  CREATED_NOW, ChatMessage, FOOTER_MIN_HEIGHT, FOOTER_PADDING, NUMBER_MAX_DIGITS, SmsSuggestion, StatusLine, canSend,
-  distinctByRemote, isValidSmsNumber, limitMessage, numberFieldDigits, statusLine, visibleSuggestions,
+  CREATED_NOW,
+  ChatMessage,
+  FOOTER_MIN_HEIGHT,
+  FOOTER_PADDING,
+  NUMBER_MAX_DIGITS,
+  SmsSuggestion,
+  StatusLine,
+  canSend,
+  distinctByRemote,
+  isValidSmsNumber,
+  limitMessage,
+  numberFieldDigits,
+  statusLine,
+  visibleSuggestions,
 } from '../../services/sms-rules';
 import { SMSService } from '../../services/sms.service';
 import { TextCatalogue } from '../../services/text-catalogue';
@@ -59,8 +80,20 @@ function errorNumberOf(reply: unknown): number {
   styleUrl: './SMSChatController.scss',
   host: { class: 'ion-page' },
   imports: [
-    IonToolbar, IonIcon, IonInput, IonButton, IonContent, IonSpinner, IonList, IonItem, IonLabel, IonFooter, IonTextarea,
-    HoldDirective, MessageTextDirective, TextPipe,
+    IonToolbar,
+    IonIcon,
+    IonInput,
+    IonButton,
+    IonContent,
+    IonSpinner,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonFooter,
+    IonTextarea,
+    HoldDirective,
+    MessageTextDirective,
+    TextPipe,
   ],
 })
 export class SMSChatController {

@@ -44,8 +44,22 @@ interface Indicator {
   // The balance footer's own funds controller, which refreshes the account once, at creation.
   providers: [FundsController],
   imports: [
-    IonContent, IonRefresher, IonRefresherContent, IonSpinner, IonList, IonItemSliding, IonItem, IonItemOptions, IonItemOption,
-    IonIcon, IonLabel, IonNote, IonFooter, IonToolbar, IonButton, TextPipe,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    IonSpinner,
+    IonList,
+    IonItemSliding,
+    IonItem,
+    IonItemOptions,
+    IonItemOption,
+    IonIcon,
+    IonLabel,
+    IonNote,
+    IonFooter,
+    IonToolbar,
+    IonButton,
+    TextPipe,
   ],
 })
 export class SMSListController {
@@ -74,7 +88,10 @@ export class SMSListController {
       untracked(() => this.load());
     });
     // Reloaded in the new language while on the screen; a visit elsewhere reloads on return anyway.
-    const off = inject(EventBus).on('locale:changed', whenInFront(SMS_LIST_STATE, () => this.load()));
+    const off = inject(EventBus).on(
+      'locale:changed',
+      whenInFront(SMS_LIST_STATE, () => this.load()),
+    );
     inject(DestroyRef).onDestroy(off);
   }
 

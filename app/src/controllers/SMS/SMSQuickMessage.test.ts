@@ -9,7 +9,12 @@ const route = (state: string) => ({ provide: ActivatedRoute, useValue: { snapsho
 /** The screens that host the piece, each in its own state. */
 @Component({ selector: 'qv-home-host', template: '<qv-sms-quick-message />', imports: [SMSQuickMessage], providers: [route('app.home')] })
 class HomeHost {}
-@Component({ selector: 'qv-history-host', template: '<qv-sms-quick-message />', imports: [SMSQuickMessage], providers: [route('app.callHistory')] })
+@Component({
+  selector: 'qv-history-host',
+  template: '<qv-sms-quick-message />',
+  imports: [SMSQuickMessage],
+  providers: [route('app.callHistory')],
+})
 class CallHistoryHost {}
 
 const ACCOUNT = { id_account: 7, name: 'Ana', funds: '24.88' };

@@ -80,7 +80,13 @@ export class ContactTopUpFlow implements ContactTopUpDialog {
    * A chosen amount for a contact: the contact's line in the cart takes it, or a new line made
    * from the contact alone goes through the form's add as a line from a contact.
    */
-  contactPath(amount: number, amountDest: number | string, feePercent: number, contact: TopUpContact, operator: TopUpOperator | null): void {
+  contactPath(
+    amount: number,
+    amountDest: number | string,
+    feePercent: number,
+    contact: TopUpContact,
+    operator: TopUpOperator | null,
+  ): void {
     const key = { phone_number: String(contact.number), country_code: String(contact.dest), isNauta: isNauta(contact) };
     if (this.topup.findLine(key)) {
       this.topup.changeLineAmount(key, amount, amountDest, feePercent).error((reply) => {

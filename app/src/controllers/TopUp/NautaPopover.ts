@@ -22,7 +22,11 @@ export class NautaPopover {
 }
 
 /** Opens the domains under the tapped field; resolves with the chosen one, or undefined. */
-export async function chooseNautaDomain(popovers: PopoverController, domains: readonly string[], event: Event): Promise<string | undefined> {
+export async function chooseNautaDomain(
+  popovers: PopoverController,
+  domains: readonly string[],
+  event: Event,
+): Promise<string | undefined> {
   const popover = await popovers.create({
     component: NautaPopover,
     componentProps: { domains },

@@ -117,7 +117,12 @@ export class TopUpForm {
     const choices = this.choicesState();
     if (!choices || position < 0 || position >= choices.amts.length) return;
     const amount = choices.amts[position];
-    this.pendingState.update((line) => ({ ...line, amount, amount_dest: choices.amts_dest[position] ?? 0, fee: lineFee(amount, choices.fee) }));
+    this.pendingState.update((line) => ({
+      ...line,
+      amount,
+      amount_dest: choices.amts_dest[position] ?? 0,
+      fee: lineFee(amount, choices.fee),
+    }));
   }
 
   /** The amount field without amounts to offer: the operator alert, and the form cleared as it shows. */

@@ -54,8 +54,7 @@ export function englishTexts({ SUPPORT_EMAIL: email, SUPPORT_PHONE: phone }: Con
     ARE_YOU_SURE_YOU_WANT_TO_EXIT: 'Are you sure you want to exit',
     QUVERO: 'Quvero',
     SHARE_APP: 'Share app',
-    APP_SHARE_MESSAGE:
-      'Hey, I invite you to use Quvero. They have the best app to communicate internationally. Download it now',
+    APP_SHARE_MESSAGE: 'Hey, I invite you to use Quvero. They have the best app to communicate internationally. Download it now',
     THANK_YOU_FOR_USING_QVR: "Thank you for using Quvero, we are glad you're with us",
     PRIVACY_POLICY: 'Privacy Policy',
     // The accessible name of an ads bar that shows a picture.
@@ -372,20 +371,15 @@ export function englishTexts({ SUPPORT_EMAIL: email, SUPPORT_PHONE: phone }: Con
     PRIVACY_POLICY_TEXT7:
       'Your card number and security code are sent directly to our payment processor and are never stored by Quvero; ' +
       'we keep only the card type, the last digits and the cardholder name.',
-    PRIVACY_POLICY_TEXT8:
-      'We use your data to provide the service, process payments, prevent fraud and contact you about your account.',
+    PRIVACY_POLICY_TEXT8: 'We use your data to provide the service, process payments, prevent fraud and contact you about your account.',
     PRIVACY_POLICY_TEXT9:
       'We do not sell your personal data. We share it only with the carriers and payment processors that complete ' +
       'your calls, messages, top-ups and payments, and with authorities when the law requires it.',
-    PRIVACY_POLICY_TEXT10:
-      'Your password is stored in encrypted form and all communication between the app and our servers is encrypted.',
-    PRIVACY_POLICY_TEXT11:
-      'We keep your data while your account is active and for the time the law requires for billing records.',
-    PRIVACY_POLICY_TEXT12:
-      'You may ask to see, correct or delete your personal data at any time by writing to our support address.',
+    PRIVACY_POLICY_TEXT10: 'Your password is stored in encrypted form and all communication between the app and our servers is encrypted.',
+    PRIVACY_POLICY_TEXT11: 'We keep your data while your account is active and for the time the law requires for billing records.',
+    PRIVACY_POLICY_TEXT12: 'You may ask to see, correct or delete your personal data at any time by writing to our support address.',
     PRIVACY_POLICY_TEXT13:
-      'We may update this policy; the current version is always available in the app, and important changes are ' +
-      'announced by email.',
+      'We may update this policy; the current version is always available in the app, and important changes are ' + 'announced by email.',
     PRIVACY_POLICY_TITLE5: 'INFORMATION',
     PRIVACY_POLICY_TEXT14: 'Quvero',
     PRIVACY_POLICY_TEXT15: email,

@@ -308,8 +308,7 @@ export function spanishTexts({ SUPPORT_EMAIL: email, SUPPORT_PHONE: phone }: Con
     ERROR_20000: 'No existe cuenta asociada a este correo electrónico',
     ERROR_21500: 'Código de verificación no coincide',
     ERROR_21501: 'El correo electrónico no esta asignado a una cuenta',
-    ERROR_22009:
-      'Credenciales no válidas, Una nueva contraseña fue solicitada recientemente, por favor revise su correo electrónico.',
+    ERROR_22009: 'Credenciales no válidas, Una nueva contraseña fue solicitada recientemente, por favor revise su correo electrónico.',
     ERROR_22010: 'Credenciales no válidas',
     ERROR_22011: 'Cuenta no existe, por favor llame a nuestro Departamento de Servicio al Cliente',
     // Ends in a blank: the screen adds the number without a second one.
@@ -331,8 +330,7 @@ export function spanishTexts({ SUPPORT_EMAIL: email, SUPPORT_PHONE: phone }: Con
     ERROR_70000: 'Error por favor llame a nuestro Departamento de Servicio al Cliente',
     ERROR_70005: 'Este número no es válido para ser recargado',
     ERROR_80000: 'El codigo utilizado no esta asociado a esta cuenta',
-    ERROR_80001:
-      'Mensaje con el código de transferencia no fue entregado. Por favor, consulte el teléfono y vuelva a intentarlo',
+    ERROR_80001: 'Mensaje con el código de transferencia no fue entregado. Por favor, consulte el teléfono y vuelva a intentarlo',
     ERROR_80002: 'Código de transferencia ya ha sido redimido',
     ERROR_80003: 'Transferencias al número que aparece en la misma cuenta no está permitido',
     ERROR_80004: 'El monto o su cargo ya no coincide con nuestra oferta. Por favor, escoja el monto de nuevo',
@@ -374,19 +372,15 @@ export function spanishTexts({ SUPPORT_EMAIL: email, SUPPORT_PHONE: phone }: Con
       'El número de su tarjeta y su código de seguridad se envían directamente a nuestro procesador de pagos y Quvero ' +
       'nunca los guarda; solo conservamos el tipo de tarjeta, los últimos dígitos y el nombre del titular.',
     PRIVACY_POLICY_TEXT8:
-      'Usamos sus datos para prestar el servicio, procesar los pagos, prevenir el fraude y comunicarnos con usted ' +
-      'sobre su cuenta.',
+      'Usamos sus datos para prestar el servicio, procesar los pagos, prevenir el fraude y comunicarnos con usted ' + 'sobre su cuenta.',
     PRIVACY_POLICY_TEXT9:
       'No vendemos sus datos personales. Solo los compartimos con los operadores y procesadores de pago que completan ' +
       'sus llamadas, mensajes, recargas y pagos, y con las autoridades cuando la ley lo exige.',
-    PRIVACY_POLICY_TEXT10:
-      'Su contraseña se guarda cifrada y toda la comunicación entre la aplicación y nuestros servidores va cifrada.',
+    PRIVACY_POLICY_TEXT10: 'Su contraseña se guarda cifrada y toda la comunicación entre la aplicación y nuestros servidores va cifrada.',
     PRIVACY_POLICY_TEXT11:
-      'Conservamos sus datos mientras su cuenta esté activa y durante el tiempo que la ley exige para los registros de ' +
-      'facturación.',
+      'Conservamos sus datos mientras su cuenta esté activa y durante el tiempo que la ley exige para los registros de ' + 'facturación.',
     PRIVACY_POLICY_TEXT12:
-      'Puede pedir ver, corregir o eliminar sus datos personales en cualquier momento escribiendo a nuestra dirección ' +
-      'de soporte.',
+      'Puede pedir ver, corregir o eliminar sus datos personales en cualquier momento escribiendo a nuestra dirección ' + 'de soporte.',
     PRIVACY_POLICY_TEXT13:
       'Podemos actualizar esta política; la versión vigente está siempre disponible en la aplicación, y los cambios ' +
       'importantes se anuncian por correo electrónico.',

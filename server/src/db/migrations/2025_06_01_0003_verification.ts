@@ -12,11 +12,7 @@ export const verification: DialectMigration = {
       .addColumn('created_at', 'text', (c) => c.notNull())
       .addColumn('expires_at', 'text', (c) => c.notNull())
       .execute();
-    await db.schema
-      .createIndex('verification_codes_phone')
-      .on('verification_codes')
-      .columns(['phone', 'created_at'])
-      .execute();
+    await db.schema.createIndex('verification_codes_phone').on('verification_codes').columns(['phone', 'created_at']).execute();
 
     await db.schema
       .createTable('verified_phones')

@@ -22,14 +22,22 @@ export async function seedFunds(db: Executor, accountId: number, now: Date): Pro
     exp_year: now.getUTCFullYear() + 3,
     created_at: at,
   });
-  await saveCard(db, { account_id: accountId, last4: '4242', brand: 'Visa', holder_name: 'Maria Gonzalez', gateway_token: DEMO_TOKEN, created_at: at });
+  await saveCard(db, {
+    account_id: accountId,
+    last4: '4242',
+    brand: 'Visa',
+    holder_name: 'Maria Gonzalez',
+    gateway_token: DEMO_TOKEN,
+    created_at: at,
+  });
 
   const rnd = seededRandom(60);
   const payments = Array.from({ length: DEMO_PAYMENT_COUNT }, (_, i) => {
     const amount = rnd.pick([1000, 2000, 3000, 4000]);
     const tax = applyRate(amount, DEFAULT_TAX_RATE_PPM);
     // A few refusals, and once a card the gateway did not know.
-    const [result, card] = i === 17 ? ['INVALID CARD', ''] : i % 11 === 5 ? [rnd.pick(['DECLINED', 'INSUFFICIENT FUNDS']), '4242'] : ['APPROVAL', '4242'];
+    const [result, card] =
+      i === 17 ? ['INVALID CARD', ''] : i % 11 === 5 ? [rnd.pick(['DECLINED', 'INSUFFICIENT FUNDS']), '4242'] : ['APPROVAL', '4242'];
     return {
       account_id: accountId,
       amount_cents: amount,
