@@ -206,7 +206,11 @@ test.describe('live regions and popovers', () => {
     await context.setOffline(true);
     const toast = page.locator('ion-toast');
     await expect(toast).toHaveCount(1);
-    await expect(toast.locator('[role="status"]')).toHaveAttribute('aria-live', 'polite');
+    // Ionic may draw the content twice while the toast comes in: every copy must be polite.
+    await expect(toast.locator('[role="status"]').first()).toBeAttached();
+    const lives = await toast.locator('[role="status"]').evaluateAll((els) => els.map((e) => e.getAttribute('aria-live')));
+    expect(lives.length).toBeGreaterThan(0);
+    expect(new Set(lives)).toEqual(new Set(['polite']));
     await context.setOffline(false);
   });
 
