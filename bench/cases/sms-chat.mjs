@@ -39,7 +39,8 @@ async function measure(context, server, login, number, messages) {
     await page.getByTestId('sms-spinner').waitFor({ state: 'visible' });
     await page.waitForTimeout(800);
     const stop = await traceTasks(cdp);
-    const shown = waitInPage(page, { selector: '[data-testid="sms-bubble"]' });
+    // The chat opens at its newest message, so that bubble is the one to see.
+    const shown = waitInPage(page, { selector: '[data-testid="sms-bubble"]', fromEnd: true });
     await page.waitForTimeout(50);
     release(messages);
     const shownMs = await shown;

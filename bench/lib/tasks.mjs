@@ -83,13 +83,14 @@ export function longTaskRows(context, { metric, samples, note, countMetric = 'ta
 
 /**
  * In the page: marks `bench-from`, then waits until `count` elements match `selector`, the
- * first of them on screen, and nothing matches `absent` (an overlay still up); two frames more
+ * first of them on screen (the last with `fromEnd`, for a list drawn from its end), and nothing
+ * matches `absent` (an overlay still up); two frames more
  * so it is painted, then marks `bench-to`. Answers the ms between; fails after 20 s instead of
  * holding the whole bench.
  */
-export function waitInPage(page, { selector, count = 1, absent = null }) {
+export function waitInPage(page, { selector, count = 1, absent = null, fromEnd = false }) {
   return page.evaluate(
-    ({ selector, count, absent }) => {
+    ({ selector, count, absent, fromEnd }) => {
       const from = performance.mark('bench-from').startTime;
       return new Promise((resolve, reject) => {
         const late = setTimeout(
@@ -98,7 +99,7 @@ export function waitInPage(page, { selector, count = 1, absent = null }) {
         );
         const check = () => {
           const found = document.querySelectorAll(selector);
-          const first = found[0]?.getBoundingClientRect();
+          const first = found[fromEnd ? found.length - 1 : 0]?.getBoundingClientRect();
           const onScreen = first && first.height > 0 && first.top < innerHeight && first.bottom > 0;
           if (found.length < count || !onScreen || (absent && document.querySelector(absent))) return requestAnimationFrame(check);
           clearTimeout(late);
@@ -107,6 +108,6 @@ export function waitInPage(page, { selector, count = 1, absent = null }) {
         requestAnimationFrame(check);
       });
     },
-    { selector, count, absent },
+    { selector, count, absent, fromEnd },
   );
 }
