@@ -1,4 +1,5 @@
 import { Component, DestroyRef, Injector, computed, inject } from '@angular/core';
+import { NgTemplateOutlet } from '@angular/common';
 import type { ValidationErrors } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -63,6 +64,7 @@ addIcons({ cartOutline, chevronDown, chevronUp, flagOutline, person, warning });
     TopUpLineList,
     TopUpContactList,
     TextPipe,
+    NgTemplateOutlet,
   ],
 })
 export class TopUpController {
