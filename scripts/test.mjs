@@ -73,7 +73,6 @@ const checks = await runChecks();
 console.log(`checks: ${checks.passed} passed, ${checks.failed} failed, ${checks.skipped} skipped`);
 
 const total = { ...checks };
-let broken = false;
 for (const suite of suites) {
   let skipReason = null;
   try {
@@ -92,16 +91,19 @@ for (const suite of suites) {
   const code = await suite.run(suite.report);
   if (!existsSync(suite.report)) {
     console.log(`${suite.name}: the runner exited with ${code} and wrote no report`);
-    broken = true;
     total.failed += 1;
     continue;
   }
   const counts = suite.counts(suite.report);
   console.log(`${suite.name}: ${counts.passed} passed, ${counts.failed} failed, ${counts.skipped} skipped`);
-  if (code !== 0 && counts.failed === 0) broken = true;
+  if (code !== 0 && counts.failed === 0) {
+    // Errors outside any test (an uncaught exception, a file that fails to load) fail the run too.
+    console.log(`${suite.name}: the runner exited with ${code} although no test failed; its errors are printed above`);
+    counts.failed = 1;
+  }
   for (const k of Object.keys(total)) total[k] += counts[k];
 }
 
 console.log('');
 console.log(`${total.passed} passed, ${total.failed} failed${total.skipped ? `, ${total.skipped} skipped` : ''}`);
-process.exit(total.failed > 0 || broken ? 1 : 0);
+process.exit(total.failed > 0 ? 1 : 0);

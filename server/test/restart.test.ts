@@ -1,4 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import pg from 'pg';
 import { sql } from 'kysely';
 import { TARGETS } from './support/databases';
 import { DEMO_LOGIN, lastCode, logIn } from './support/fixtures';
@@ -48,5 +49,35 @@ describe.each(TARGETS)('a restart on %s', (kind) => {
 
     expect(await snapshot(h)).toEqual(before);
     expect(await h.call('ClientInfo', 'get_account', { id_account: me.id_account }, me.session_token)).toEqual({ status: 'OK', data: me });
+  });
+});
+
+describe.skipIf(!TARGETS.includes('postgres'))('connections the database ends on postgres', () => {
+  let h: Harness;
+  beforeAll(async () => {
+    h = await startHarness('postgres');
+  });
+  afterAll(() => h.close());
+
+  it('an idle connection ended by the database is replaced, and the server keeps answering', async () => {
+    await logIn(h, DEMO_LOGIN.email, DEMO_LOGIN.password);
+    const uncaught = vi.fn();
+    process.on('uncaughtException', uncaught);
+    try {
+      // As a restart or an administrator would: every other backend of this database ends.
+      const admin = new pg.Client({ connectionString: h.database.url });
+      await admin.connect();
+      const { rows } = await admin.query<{ ended: boolean }>(
+        'select pg_terminate_backend(pid) as ended from pg_stat_activity where datname = current_database() and pid <> pg_backend_pid()',
+      );
+      await admin.end();
+      expect(rows.some((r) => r.ended)).toBe(true);
+      await new Promise((resolve) => setTimeout(resolve, 200));
+      const me = await logIn(h, DEMO_LOGIN.email, DEMO_LOGIN.password);
+      expect(me.session_token).toBeTruthy();
+      expect(uncaught).not.toHaveBeenCalled();
+    } finally {
+      process.off('uncaughtException', uncaught);
+    }
   });
 });

@@ -20,7 +20,11 @@ function sqlite(file: string): QueuedSqliteDialect {
 }
 
 function postgres(url: string, poolSize: number): PostgresDialect {
-  return new PostgresDialect({ pool: new pg.Pool({ connectionString: url, max: poolSize }) });
+  const pool = new pg.Pool({ connectionString: url, max: poolSize });
+  // An idle connection that the database ends (a restart, a failover, an administrator) is already
+  // out of the pool when this fires, and the next query opens a new one; unheard, it ends the process.
+  pool.on('error', (error) => console.warn(`PostgreSQL closed an idle connection: ${error.message}`));
+  return new PostgresDialect({ pool });
 }
 
 export function dialectKind(url: string): 'sqlite' | 'postgres' {
