@@ -86,3 +86,18 @@ test.describe('start-up with a stored session', () => {
     expect((await visited()).filter((h) => h.includes('/app/'))).toEqual([]);
   });
 });
+
+test('the logo shows from the first paint, before any script runs, and is gone once the login screen shows', async ({ page }) => {
+  let release!: () => void;
+  const scripts = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/*.js', async (route) => {
+    await scripts;
+    await route.continue();
+  });
+  await page.goto('/', { waitUntil: 'commit' });
+  await expect(page.locator('#qv-splash img')).toBeVisible();
+  await expect(page.getByTestId('email')).toHaveCount(0);
+  release();
+  await expect(page.getByTestId('email')).toBeVisible();
+  await expect(page.locator('#qv-splash')).toHaveCount(0);
+});
