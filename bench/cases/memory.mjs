@@ -1,20 +1,17 @@
 // The page's JavaScript heap across log-in and log-out cycles through the screens, as a customer
 // would do them: what each cycle leaves behind (screens, listeners, subscriptions, overlays) adds
-// up. The heap is read after forced garbage collections, once a first cycle has loaded every
-// chunk and filled every cache the cycle uses; the baseline is that heap, for reference.
+// up. The heap is read from snapshots after forced garbage collections, once a first cycle has
+// loaded every chunk and filled every cache the cycle uses; the baseline is that heap, for
+// reference. The goal is on what the page keeps: the engine's compiled code, which grows as
+// functions run hot and are optimised again, is shown beside it, not in it.
+import { snapshotAfterGc } from '../lib/heap.mjs';
+
 export const name = 'memory';
 export const order = 70;
 
 const CYCLES = { full: 50, quick: 10 };
 // A cycle's own work is measured, not the CPU: the page runs at full speed.
 const CPU = 1;
-
-async function heapAfterGc(cdp) {
-  // Twice: objects freed by the first collection's finalizers go in the second.
-  for (let i = 0; i < 2; i++) await cdp.send('HeapProfiler.collectGarbage');
-  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-  return usedSize;
-}
 
 async function cycle(page, demo) {
   await page.getByTestId('email').locator('input').fill(demo.email);
@@ -38,7 +35,7 @@ export async function run(context) {
   await cycle(page, context.demo);
   // Idle work the first cycle set off (the service worker's fetches, timers) ends first.
   await page.waitForTimeout(2000);
-  const before = await heapAfterGc(cdp);
+  const before = await snapshotAfterGc(cdp);
 
   // The heap halfway as well: growth that slows down is caches warming, growth that keeps its
   // pace is a leak, and the second half's pace tells them apart.
@@ -47,27 +44,36 @@ export async function run(context) {
   for (let i = 1; i <= cycles; i++) {
     await cycle(page, context.demo);
     if (i % 10 === 0) context.log(`   cycle ${i}/${cycles}`);
-    if (i === cycles / 2) halfway = await heapAfterGc(cdp);
+    if (i === cycles / 2) halfway = await snapshotAfterGc(cdp);
   }
   await page.waitForTimeout(2000);
-  const after = await heapAfterGc(cdp);
+  const after = await snapshotAfterGc(cdp);
+  const perCycle = (from, to) => (to.kept - from.kept) / (cycles / 2);
   return [
     {
       metric: `heap growth over ${cycles} log-in and log-out cycles`,
       unit: 'B',
-      value: after - before,
-      baseline: before,
+      value: after.kept - before.kept,
+      baseline: before.kept,
       ratio: null,
       target: { on: 'value', op: '<', limit: 2_000_000 },
-      note: `used heap after garbage collection, after a first cycle (baseline: the heap then); ${after.toLocaleString('en-US')} B at the end`,
+      note: `objects the page keeps, after garbage collection, after a first cycle (baseline: the heap then); ${after.kept.toLocaleString('en-US')} B at the end`,
     },
     {
       metric: 'heap growth per cycle, second half',
       unit: 'B',
-      value: (after - halfway) / (cycles / 2),
-      baseline: (halfway - before) / (cycles / 2),
+      value: perCycle(halfway, after),
+      baseline: perCycle(before, halfway),
       ratio: null,
       note: 'baseline: per cycle in the first half',
+    },
+    {
+      metric: `compiled code growth over ${cycles} cycles`,
+      unit: 'B',
+      value: after.code - before.code,
+      baseline: before.code,
+      ratio: null,
+      note: 'the engine optimising hot functions, left out of the heap growth above (baseline: the code then)',
     },
   ];
 }
