@@ -7,7 +7,7 @@ import { addPreloadHints, scriptsToPreload } from '../scripts/preload-hints.mjs'
 
 const statically = (path: string) => ({ path, kind: 'import-statement' });
 const lazily = (path: string) => ({ path, kind: 'dynamic-import' });
-// main imports a and b; b imports c; the login chunk (lazy) imports c and d; the home chunk is another screen.
+// main imports a and b; b imports c; the login and home chunks are lazy screens.
 const META = {
   outputs: {
     'main-AAAAAAAA.js': {
@@ -29,15 +29,12 @@ const dirs: string[] = [];
 afterEach(() => dirs.splice(0).forEach((d) => rmSync(d, { recursive: true, force: true })));
 
 describe('the preload hints', () => {
-  it.each([
-    ['with the first screen', 'src/controllers/LoginController.ts', ['a.js', 'b.js', 'c.js', 'login.js', 'd.js']],
-    ['without one', undefined, ['a.js', 'b.js', 'c.js']],
-  ])('name the start-up closure %s, never another screen', (_label, screen, expected) => {
-    expect(scriptsToPreload(META, screen)).toEqual(expected);
+  it("name the entry's static closure, never a lazy screen", () => {
+    expect(scriptsToPreload(META)).toEqual(['a.js', 'b.js', 'c.js']);
   });
 
-  it('refuse a first screen the build has no chunk for', () => {
-    expect(() => scriptsToPreload(META, 'src/controllers/Gone.ts')).toThrow(/no chunk/);
+  it('refuse a build without the entry', () => {
+    expect(() => scriptsToPreload({ outputs: { 'a.js': { imports: [] } } })).toThrow(/src\/main\.ts/);
   });
 
   it('are added once to index.html, and the service worker learns the page changed', () => {
@@ -50,10 +47,10 @@ describe('the preload hints', () => {
     writeFileSync(join(out, 'browser', 'index.html'), page);
     writeFileSync(join(out, 'browser', 'ngsw.json'), JSON.stringify({ hashTable: { '/index.html': 'old', '/a.js': 'kept' } }));
 
-    expect(addPreloadHints(out, 'src/controllers/LoginController.ts')).toBe(4);
-    expect(addPreloadHints(out, 'src/controllers/LoginController.ts')).toBe(0);
+    expect(addPreloadHints(out)).toBe(2);
+    expect(addPreloadHints(out)).toBe(0);
     const html = readFileSync(join(out, 'browser', 'index.html'), 'utf8');
-    expect([...html.matchAll(/modulepreload" href="([^"]+)"/g)].map((m) => m[1])).toEqual(['a.js', 'b.js', 'c.js', 'login.js', 'd.js']);
+    expect([...html.matchAll(/modulepreload" href="([^"]+)"/g)].map((m) => m[1])).toEqual(['a.js', 'b.js', 'c.js']);
     const manifest = JSON.parse(readFileSync(join(out, 'browser', 'ngsw.json'), 'utf8'));
     expect(manifest.hashTable).toEqual({ '/index.html': createHash('sha1').update(html).digest('hex'), '/a.js': 'kept' });
   });

@@ -4,7 +4,7 @@ import { existsSync, readdirSync, statSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { precompress } from './precompress.mjs';
-import { addPreloadHints, APP_FIRST_SCREEN } from './preload-hints.mjs';
+import { addPreloadHints } from './preload-hints.mjs';
 
 export const root = fileURLToPath(new URL('..', import.meta.url));
 export const appOutput = join(root, 'app', 'dist', 'app');
@@ -21,6 +21,13 @@ function newestMtime(dir) {
 }
 
 /**
+ * What every production build of the project's runs with. Angular's chunk optimiser merges the
+ * start-up's thirty-odd small chunks into one script: over a phone's network each file is a
+ * request, and six at a time over HTTP/1.1, so fewer files start the app sooner.
+ */
+export const APP_BUILD_ENV = { NG_BUILD_OPTIMIZE_CHUNKS: '1' };
+
+/**
  * Builds the app when its build is missing or older than any of its sources, and finishes it
  * (preload hints, brotli and gzip copies) when its copies are missing or older than the build
  * (a plain `ng build`).
@@ -32,20 +39,20 @@ export function ensureAppBuild() {
   const newestSource = Math.max(...sources.map(newestMtime), ...configs.map((f) => statSync(f).mtimeMs));
   if (!existsSync(index) || statSync(index).mtimeMs < newestSource) {
     console.log('Building the app…');
-    run(bin('ng'), ['build'], { cwd: join(root, 'app') });
+    run(bin('ng'), ['build'], { cwd: join(root, 'app'), env: APP_BUILD_ENV });
   }
   // Every build writes index.html anew, so copies older than it may belong to another build.
   const copy = `${index}.br`;
-  if (!existsSync(copy) || statSync(copy).mtimeMs < statSync(index).mtimeMs) finishBuild(appOutput, APP_FIRST_SCREEN);
+  if (!existsSync(copy) || statSync(copy).mtimeMs < statSync(index).mtimeMs) finishBuild(appOutput);
 }
 
 /**
  * What a production build still needs before it is served, in `outputPath` (the folder holding
- * browser/ and stats.json): preload hints for the first screen's scripts (none named: the
- * entry's only), then the brotli and gzip copies of every file, index.html's new text included.
+ * browser/ and stats.json): preload hints for the start-up's scripts, then the brotli and gzip
+ * copies of every file, index.html's new text included.
  */
-export function finishBuild(outputPath, firstScreen) {
-  addPreloadHints(outputPath, firstScreen);
+export function finishBuild(outputPath) {
+  addPreloadHints(outputPath);
   precompress(join(outputPath, 'browser'));
 }
 

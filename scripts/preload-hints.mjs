@@ -1,15 +1,12 @@
-// <link rel="modulepreload"> in a built app's index.html for every script its first screen needs:
-// Angular names only some of the start-up chunks there, and a lazy first screen's chunks are
-// found only once the router asks for them, a round of requests each. Read off the build's
-// stats.json (esbuild's metafile, `statsJson` in angular.json), beside the browser folder.
-// `node scripts/preload-hints.mjs <output folder> [first screen's source]`, or addPreloadHints().
+// <link rel="modulepreload"> in a built app's index.html for every script the start needs:
+// Angular names only some of the start-up chunks there, and the rest are found only as each
+// chunk is parsed, a round of requests each. Read off the build's stats.json (esbuild's
+// metafile, `statsJson` in angular.json), beside the browser folder.
+// `node scripts/preload-hints.mjs <output folder>`, or addPreloadHints().
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-
-/** The app's first screen: the log-in address every start opens. */
-export const APP_FIRST_SCREEN = 'src/controllers/LoginController.ts';
 
 /** The outputs `starts` import statically, themselves included, in the order first reached. */
 function staticClosure(outputs, starts) {
@@ -24,17 +21,12 @@ function staticClosure(outputs, starts) {
   return [...seen];
 }
 
-/** The scripts to preload: the entry's whole static closure, then the first screen's chunk and its own. */
-export function scriptsToPreload(meta, firstScreen) {
+/** The scripts to preload: the entry's whole static closure, the entry itself left out. */
+export function scriptsToPreload(meta) {
   const outputs = meta.outputs;
-  const js = Object.keys(outputs).filter((f) => f.endsWith('.js'));
-  const entry = js.find((f) => outputs[f].entryPoint === 'src/main.ts');
+  const entry = Object.keys(outputs).find((f) => f.endsWith('.js') && outputs[f].entryPoint === 'src/main.ts');
   if (!entry) throw new Error('stats.json names no output for src/main.ts');
-  const initial = staticClosure(outputs, [entry]);
-  const screen = firstScreen && js.find((f) => outputs[f].entryPoint === firstScreen);
-  if (firstScreen && !screen) throw new Error(`stats.json names no chunk for ${firstScreen}`);
-  const lazy = screen ? staticClosure(outputs, [screen]).filter((f) => !initial.includes(f)) : [];
-  return [...initial.filter((f) => f !== entry), ...lazy];
+  return staticClosure(outputs, [entry]).filter((f) => f !== entry);
 }
 
 /**
@@ -42,13 +34,13 @@ export function scriptsToPreload(meta, firstScreen) {
  * worker's ngsw.json where there is one (the worker refuses a page whose hash is not the listed
  * one). Answers how many hints were added.
  */
-export function addPreloadHints(outputPath, firstScreen) {
+export function addPreloadHints(outputPath) {
   const browser = join(outputPath, 'browser');
   const indexFile = join(browser, 'index.html');
   const meta = JSON.parse(readFileSync(join(outputPath, 'stats.json'), 'utf8'));
   const html = readFileSync(indexFile, 'utf8');
   const named = new Set([...html.matchAll(/<(?:link|script)\b[^>]*?(?:href|src)="([^"]+)"/g)].map((m) => m[1]));
-  const missing = scriptsToPreload(meta, firstScreen).filter((f) => !named.has(f));
+  const missing = scriptsToPreload(meta).filter((f) => !named.has(f));
   if (missing.length === 0) return 0;
   const links = missing.map((f) => `<link rel="modulepreload" href="${f}">`).join('');
   if (!html.includes('</head>')) throw new Error(`${indexFile} has no </head>`);
@@ -66,10 +58,10 @@ export function addPreloadHints(outputPath, firstScreen) {
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  const [dir, firstScreen = APP_FIRST_SCREEN] = process.argv.slice(2);
+  const [dir] = process.argv.slice(2);
   if (!dir) {
-    console.error('usage: node scripts/preload-hints.mjs <build output folder> [first screen source]');
+    console.error('usage: node scripts/preload-hints.mjs <build output folder>');
     process.exit(2);
   }
-  console.log(`Added ${addPreloadHints(resolve(dir), firstScreen)} preload hints to ${dir}/browser/index.html`);
+  console.log(`Added ${addPreloadHints(resolve(dir))} preload hints to ${dir}/browser/index.html`);
 }

@@ -1,6 +1,7 @@
 import { UrlSegment, type Route, type Routes, type UrlMatcher } from '@angular/router';
+import { LoginController } from './controllers/LoginController';
 import { sessionGuard } from './services/navigation/session-guard';
-import { FALLBACK_ADDRESS, NavState, SHELL_STATE, findState } from './services/navigation/states';
+import { FALLBACK_ADDRESS, NavState, SHELL_STATE } from './services/navigation/states';
 
 /**
  * The application's states: every screen with its address, parameters, cache rule, slot and
@@ -13,7 +14,8 @@ export const APP_STATES: readonly NavState[] = [
     params: ['animation'],
     cached: false,
     slot: 'default',
-    load: () => import('./controllers/LoginController').then((m) => m.LoginController),
+    // Every start opens it: in the start-up bundle, not a chunk fetched once the app runs.
+    load: () => Promise.resolve(LoginController),
   },
   {
     name: 'forgot',
@@ -190,9 +192,4 @@ export function appRoutes(states: readonly NavState[] = APP_STATES): Routes {
     },
     { path: '**', redirectTo: FALLBACK_ADDRESS.slice(1) },
   ];
-}
-
-/** Starts fetching the first screen's code at once, so it arrives while the app boots. */
-export function preloadFirstScreen(): void {
-  void findState(APP_STATES, 'login')?.load();
 }

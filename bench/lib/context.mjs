@@ -2,8 +2,7 @@
 import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { bin, finishBuild, findChromium, root } from '../../scripts/lib.mjs';
-import { APP_FIRST_SCREEN } from '../../scripts/preload-hints.mjs';
+import { APP_BUILD_ENV, bin, finishBuild, findChromium, root } from '../../scripts/lib.mjs';
 import { measurePageStart, openPage } from './browser.mjs';
 import { envelopeBody, logIn, post } from './envelope.mjs';
 import { measureLoad } from './load.mjs';
@@ -28,13 +27,13 @@ export function median(values) {
 
 /**
  * Runs `ng build` (production) in `cwd` into `outputPath` and finishes it as the project's build
- * does (preload hints for `firstScreen`, brotli and gzip copies); its output goes to `logFile`.
+ * does (preload hints, brotli and gzip copies); its output goes to `logFile`.
  */
-function ngBuild(cwd, outputPath, logFile, firstScreen) {
+function ngBuild(cwd, outputPath, logFile) {
   return new Promise((resolve, reject) => {
     const child = spawn(bin('ng'), ['build', '--configuration=production', `--output-path=${outputPath}`], {
       cwd,
-      env: { ...process.env, NG_CLI_ANALYTICS: 'false', NG_FORCE_TTY: 'false', FORCE_COLOR: '0' },
+      env: { ...process.env, ...APP_BUILD_ENV, NG_CLI_ANALYTICS: 'false', NG_FORCE_TTY: 'false', FORCE_COLOR: '0' },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     let output = '';
@@ -44,7 +43,7 @@ function ngBuild(cwd, outputPath, logFile, firstScreen) {
     child.on('exit', (code) => {
       writeFileSync(logFile, output);
       if (code === 0) {
-        finishBuild(outputPath, firstScreen);
+        finishBuild(outputPath);
         return resolve(join(outputPath, 'browser'));
       }
       const errors = output
@@ -92,7 +91,7 @@ export function createContext({ settings, log = (m) => console.error(m) }) {
      */
     appBuild: once(() => {
       log('building the app (production)…');
-      return ngBuild(join(root, 'app'), join(tmpDir, 'app-build'), join(tmpDir, 'app-build.log'), APP_FIRST_SCREEN);
+      return ngBuild(join(root, 'app'), join(tmpDir, 'app-build'), join(tmpDir, 'app-build.log'));
     }),
 
     /** The start-up and size baseline of bench/baseline-app, built once per run. */
