@@ -17,6 +17,8 @@ export interface DrawnRowsOptions {
   fromEnd?: boolean;
   /** Rows in the first step, when a screenful holds more than FIRST_ROWS of them. */
   first?: number;
+  /** Rows added per step, for rows dearer to draw than ROWS_PER_STEP allows in one short task. */
+  step?: number;
   /** Wraps each step's drawing, e.g. to keep the scroll position while rows go in above it. */
   aroundStep?: (draw: () => void) => void;
 }
@@ -31,7 +33,7 @@ export interface DrawnRowsOptions {
 export function injectDrawnRows<T>(
   rows: () => readonly T[],
   startsAnew: () => unknown = () => rows()[0],
-  { fromEnd = false, first = FIRST_ROWS, aroundStep = (draw) => draw() }: DrawnRowsOptions = {},
+  { fromEnd = false, first = FIRST_ROWS, step: perStep = ROWS_PER_STEP, aroundStep = (draw) => draw() }: DrawnRowsOptions = {},
 ): DrawnRows<T> {
   // How far drawing got, for the list named `list`; a list starting anew starts over.
   const progress = signal<{ list: unknown; count: number }>({ list: undefined, count: first });
@@ -47,7 +49,7 @@ export function injectDrawnRows<T>(
     if (untracked(count) < untracked(rows).length) timer = setTimeout(step, Timing.ROW_STEP_DELAY);
   };
   const step = () => {
-    progress.set({ list: untracked(startsAnew), count: untracked(count) + ROWS_PER_STEP });
+    progress.set({ list: untracked(startsAnew), count: untracked(count) + perStep });
     // The new rows go in now, in this task, rather than in the next frame's, where the
     // browser's own drawing of them would add to it.
     aroundStep(() => view.detectChanges());

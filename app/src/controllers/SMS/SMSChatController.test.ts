@@ -1,11 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 import { Keyboard } from '../../platform/keyboard';
 import { FakeKeyboard } from '../../platform/testing/fakes';
-import { ROWS_PER_STEP } from '../../services/drawn-rows';
 import { SMSService } from '../../services/sms.service';
 import { Timing } from '../../services/timing';
 import { smsScreens } from '../../testing/sms-screens';
-import { SMSChatController } from './SMSChatController';
+import { BUBBLES_PER_STEP, SMSChatController } from './SMSChatController';
 
 const ACCOUNT = { id_account: 7, name: 'Ana', funds: '25.00' };
 const HISTORY = [
@@ -26,16 +25,22 @@ async function open(params: Record<string, string>) {
   const { screen, root } = await bed.create(SMSChatController, 'app.conversation');
   const statuses = () => [...root.querySelectorAll('[data-testid="sms-status"]')].map((e) => e.textContent?.trim());
   const bubbles = () => [...root.querySelectorAll('[data-testid="sms-bubble"] .qv-bubble-text')].map((e) => e.textContent);
-  /** The account refresh and the conversation's messages answer. */
+  /** The footer, drawn in the task after the first bubbles'. */
+  const footer = async () => {
+    await new Promise((resolve) => setTimeout(resolve));
+    await bed.render();
+  };
+  /** The account refresh and the conversation's messages answer, and the footer is in. */
   const loaded = async (history: unknown = HISTORY) => {
     await bed.answer('get_account', ACCOUNT);
     await bed.answer('sms_history', history);
+    await footer();
   };
   const type = async (text: string) => {
     screen.textChanged({ target: { value: text } } as unknown as Event);
     await bed.render();
   };
-  return { ...bed, screen, root, statuses, bubbles, loaded, type };
+  return { ...bed, screen, root, statuses, bubbles, footer, loaded, type };
 }
 
 describe('SMSChatController', () => {
@@ -193,7 +198,7 @@ describe('SMSChatController', () => {
 
   describe('a new message', () => {
     it('suggests the direct dials, one per number, filtered and by name; a tap confirms the number', async () => {
-      const { answer, screen, calls, root, render, titles } = await open({ number: '', name: '' });
+      const { answer, screen, calls, root, render, titles, footer } = await open({ number: '', name: '' });
       await answer('get_account', ACCOUNT);
       expect(calls()).toEqual(['get_account', 'get_direct_dial']);
       await answer('get_direct_dial', DIALS);
@@ -211,6 +216,7 @@ describe('SMSChatController', () => {
       await answer('sms_history', []);
       expect(screen.isAnewMessage()).toBe(false);
       expect(root.querySelector('[data-testid="sms-number-bar"]')).toBeNull();
+      await footer();
       expect(root.querySelector('ion-footer')).not.toBeNull();
     });
 
@@ -237,8 +243,8 @@ describe('SMSChatController', () => {
     });
   });
 
-  it('a long conversation shows its newest messages first, then the older ones above them a step at a time', async () => {
-    const { answer: answerNow, bubbles, navigator, render } = await open({ number: '5352345678', name: 'Mama Cuba' });
+  it('a long conversation shows its newest messages first, then the footer and the older ones above them a step at a time', async () => {
+    const { answer: answerNow, bubbles, navigator, render, root } = await open({ number: '5352345678', name: 'Mama Cuba' });
     vi.useFakeTimers();
     try {
       // The answers wait a zero-delay timer; the steps' own timers run only when told.
@@ -254,9 +260,13 @@ describe('SMSChatController', () => {
       const first = bubbles();
       expect(first.length).toBeLessThan(long.length);
       expect(first).toEqual(newest(first.length));
+      expect(root.querySelector('ion-footer')).toBeNull();
+      await vi.advanceTimersByTimeAsync(0);
+      await render();
+      expect(root.querySelector('ion-footer')).not.toBeNull();
       await vi.advanceTimersByTimeAsync(Timing.ROW_STEP_DELAY);
-      expect(bubbles()).toEqual(newest(first.length + ROWS_PER_STEP));
-      await vi.advanceTimersByTimeAsync(Timing.ROW_STEP_DELAY * 5);
+      expect(bubbles()).toEqual(newest(first.length + BUBBLES_PER_STEP));
+      await vi.advanceTimersByTimeAsync(Timing.ROW_STEP_DELAY * 10);
       expect(bubbles()).toEqual(newest(long.length));
 
       // Entering again loads the conversation anew, and draws it from its newest screenful again.

@@ -61,8 +61,13 @@ import { CONVERSATION_STATE, SMS_LIST_STATE } from './sms-states';
 
 addIcons({ call, checkmarkCircle, closeCircle, paperPlane, personCircle });
 
-/** Bubbles in the first step: more than a phone's screenful of short messages. */
-const FIRST_BUBBLES = 12;
+/**
+ * Bubbles in the first step (about a phone's screenful of short messages) and in each step
+ * after: a bubble (its links, hold gesture and time) costs about 2 ms to draw on a slow phone,
+ * and each step must stay a short task.
+ */
+export const FIRST_BUBBLES = 8;
+export const BUBBLES_PER_STEP = 10;
 
 /** A failed send's error number; the substitute reply's is a text ("GLOBAL_CODE"), which the status line shows too. */
 function errorNumberOf(reply: unknown): number {
@@ -124,6 +129,7 @@ export class SMSChatController {
   private readonly titleText = signal('');
   private readonly newConversation = signal(false);
   private readonly loadedState = signal(false);
+  private readonly footerState = signal(false);
   private readonly newMessageState = signal('');
   private readonly suggestionsState = signal<SmsSuggestion[]>([]);
 
@@ -138,12 +144,15 @@ export class SMSChatController {
   readonly drawn = injectDrawnRows(this.messages, this.loads, {
     fromEnd: true,
     first: FIRST_BUBBLES,
+    step: BUBBLES_PER_STEP,
     aroundStep: (draw) => this.keepingBottom(draw),
   });
   /** Digits only, country code first. */
   readonly number = this.numberState.asReadonly();
   readonly isAnewMessage = this.newConversation.asReadonly();
   readonly loaded = this.loadedState.asReadonly();
+  /** The footer comes once loaded, in the task after the first bubbles': drawn with them, it made one long task. */
+  readonly footerShown = this.footerState.asReadonly();
   readonly newMessage = this.newMessageState.asReadonly();
   /** The name given on opening, else the number, else "Compose". */
   readonly headerTitle = computed(() => this.titleText() || this.catalogue.text('COMPOSE'));
@@ -223,6 +232,7 @@ export class SMSChatController {
     this.screenTitle.set(this.headerTitle());
     this.newConversation.set(this.openedNumber === '');
     this.loadedState.set(false);
+    this.footerState.set(false);
     this.suggestionsState.set([]);
     if (this.openedNumber) {
       this.loadConversation();
@@ -269,6 +279,7 @@ export class SMSChatController {
         this.loads.update((n) => n + 1);
         this.loadedState.set(true);
         this.newConversation.set(false);
+        this.later(0, () => visit === this.visit && this.footerState.set(true));
         this.later(Timing.SMS_BOTTOM_SCROLL, () => this.scrollToBottom());
       })
       .error((reply) => {
