@@ -43,6 +43,14 @@ await sharp({ create: { width: COLUMNS * WIDTH, height: rows * HEIGHT, channels:
   .png({ compressionLevel: 9, palette: true, quality: 95 })
   .toFile('src/theme/flags.png');
 
+// The language flags in a picture of their own, in this order (_language-flags.scss places
+// them): the login screen shows one of them, and would otherwise load every country's flag.
+const LANGUAGE_FLAGS = ['us', 'es'];
+await sharp({ create: { width: LANGUAGE_FLAGS.length * WIDTH, height: HEIGHT, channels: 4, background: { r: 0, g: 0, b: 0, alpha: 0 } } })
+  .composite(LANGUAGE_FLAGS.map((code, i) => ({ input: cells[FLAGS.indexOf(code)].input, left: i * WIDTH, top: 0 })))
+  .png({ compressionLevel: 9, palette: true, quality: 95 })
+  .toFile('src/theme/language-flags.png');
+
 writeFileSync(
   'src/theme/_flag-sprite.scss',
   `// Made by resources/flag-sprite.mjs from flag-icons: where each flag sits in flags.png.\n` +

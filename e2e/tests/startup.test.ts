@@ -101,3 +101,16 @@ test('the logo shows from the first paint, before any script runs, and is gone o
   await expect(page.getByTestId('email')).toBeVisible();
   await expect(page.locator('#qv-splash')).toHaveCount(0);
 });
+
+test("the login screen loads its language flag alone, not the picture of every country's flags", async ({ page }) => {
+  const pictures: string[] = [];
+  page.on('request', (request) => {
+    if (request.resourceType() === 'image') pictures.push(new URL(request.url()).pathname);
+  });
+  await page.goto('/');
+  const flag = page.getByTestId('language-entry').locator('.fi');
+  await expect(flag).toBeVisible();
+  await expect.poll(() => flag.evaluate((e) => getComputedStyle(e).backgroundImage)).toMatch(/language-flags-\w+\.png/);
+  await page.waitForLoadState('networkidle');
+  expect(pictures.filter((p) => /\/flags-\w+\.png$/.test(p))).toEqual([]);
+});

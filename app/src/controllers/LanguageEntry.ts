@@ -9,7 +9,7 @@ import { TranslationController } from './TranslationController';
   providers: [TranslationController],
   imports: [TextPipe],
   template: `<button type="button" class="qv-language-entry" data-testid="language-entry" (click)="translation.showLanguageModal()">
-    <span [class]="'fi fi-' + translation.selectedLanguage().icon" aria-hidden="true"></span>
+    <span [class]="'fi qv-language-fi fi-' + translation.selectedLanguage().icon" aria-hidden="true"></span>
     <span>{{ 'LANGUAGE' | t }}</span>
   </button>`,
 })
