@@ -67,7 +67,13 @@ function postAlone(url, envelope, token) {
 function answeringProcesses(logFile) {
   const pids = new Set();
   for (const line of readFileSync(logFile, 'utf8').split('\n')) {
-    if (line.includes('"function":"get_account"')) pids.add(JSON.parse(line).pid);
+    if (!line.includes('"function":"get_account"')) continue;
+    // The processes are still writing: the last line may be half there.
+    try {
+      pids.add(JSON.parse(line).pid);
+    } catch {
+      continue;
+    }
   }
   return pids.size;
 }
