@@ -66,7 +66,7 @@ test('the "+" starts a new message: a suggested dial confirms the number and its
   await expect(page.locator('ion-title')).toHaveText('Compose');
   const suggestions = page.getByTestId('sms-suggestion');
   await expect(suggestions).toHaveCount(4);
-  await expect(page.locator('ion-footer.qv-chat-footer')).toHaveCount(0);
+  await expect(page.locator('ion-footer.qv-chat-footer')).toBeHidden();
 
   const number = page.getByTestId('sms-number').locator('input');
   await number.pressSequentially('52a55');

@@ -22,6 +22,7 @@ import { QvMask } from '../directives/masks';
 import { TextPipe } from '../directives/text.pipe';
 import { Country, CountrySelection, matchesSearch, orderCountries, searchKey, sortByName } from '../services/country-list';
 import { injectDrawnRows } from '../services/drawn-rows';
+import { whenIdle } from '../services/when-idle';
 import { Dialogs } from '../services/dialogs';
 import { NomenclatorService } from '../services/nomenclator.service';
 import { SheetRef, SheetRun, SheetService } from '../services/sheet.service';
@@ -32,16 +33,6 @@ export const COUNTRY_SHEET = 'country';
 
 /** Whether a country sheet was built in this run (see `buildSheetOffPage`). */
 let sheetBuiltOnce = false;
-
-/** Runs `task` when the browser is idle (within a second), or 300 ms from now where it cannot tell. */
-function whenIdle(task: () => void): { cancel: () => void } {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(task, { timeout: 1000 });
-    return { cancel: () => cancelIdleCallback(id) };
-  }
-  const timer = setTimeout(task, 300);
-  return { cancel: () => clearTimeout(timer) };
-}
 
 /**
  * A country picker. It encloses the host's country field, opens the searchable country

@@ -89,6 +89,14 @@ function linkHref(value: string, href: string): string | null {
 }
 
 /**
+ * Builds the link scanner before the first message needs it: its first use builds its tables of
+ * web domains, about 45 ms on a slow phone, which the chat's first bubbles would otherwise wait for.
+ */
+export function prepareLinkScanner(): void {
+  find('');
+}
+
+/**
  * A message as HTML for its bubble: every piece of the text escaped, so markup shows as text,
  * and http(s) and www addresses as links carrying their target in `data-href` (the bubble's tap
  * handler opens it through the platform; `href` stays "#" so the app never navigates itself).

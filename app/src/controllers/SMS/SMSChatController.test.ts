@@ -196,6 +196,19 @@ describe('SMSChatController', () => {
     expect(actionSheets).toHaveLength(1);
   });
 
+  it('builds the footer hidden while the conversation loads, and shows it once loaded', async () => {
+    const { loaded, root, render } = await open({ number: '5352345678', name: 'Mama Cuba' });
+    const hidden = () => root.querySelector('ion-footer.qv-chat-footer-hidden');
+    for (let waited = 0; !hidden() && waited < 1500; waited += 50) {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      await render();
+    }
+    expect(hidden()).not.toBeNull();
+    await loaded([]);
+    expect(hidden()).toBeNull();
+    expect(root.querySelectorAll('ion-footer')).toHaveLength(1);
+  });
+
   describe('a new message', () => {
     it('suggests the direct dials, one per number, filtered and by name; a tap confirms the number', async () => {
       const { answer, screen, calls, root, render, titles, footer } = await open({ number: '', name: '' });
@@ -204,7 +217,7 @@ describe('SMSChatController', () => {
       await answer('get_direct_dial', DIALS);
       const rows = () => [...root.querySelectorAll('[data-testid="sms-suggestion"] h2')].map((e) => e.textContent);
       expect(rows()).toEqual(['Mama Cuba', 'Tio Pedro']);
-      expect(root.querySelector('ion-footer')).toBeNull();
+      expect(root.querySelector('ion-footer:not(.qv-chat-footer-hidden)')).toBeNull();
       screen.numberChanged({ target: { value: '535' } } as unknown as Event);
       await render();
       expect(rows()).toEqual(['Mama Cuba']);
@@ -217,7 +230,7 @@ describe('SMSChatController', () => {
       expect(screen.isAnewMessage()).toBe(false);
       expect(root.querySelector('[data-testid="sms-number-bar"]')).toBeNull();
       await footer();
-      expect(root.querySelector('ion-footer')).not.toBeNull();
+      expect(root.querySelector('ion-footer:not(.qv-chat-footer-hidden)')).not.toBeNull();
     });
 
     it.each([
@@ -260,10 +273,10 @@ describe('SMSChatController', () => {
       const first = bubbles();
       expect(first.length).toBeLessThan(long.length);
       expect(first).toEqual(newest(first.length));
-      expect(root.querySelector('ion-footer')).toBeNull();
+      expect(root.querySelector('ion-footer:not(.qv-chat-footer-hidden)')).toBeNull();
       await vi.advanceTimersByTimeAsync(0);
       await render();
-      expect(root.querySelector('ion-footer')).not.toBeNull();
+      expect(root.querySelector('ion-footer:not(.qv-chat-footer-hidden)')).not.toBeNull();
       await vi.advanceTimersByTimeAsync(Timing.ROW_STEP_DELAY);
       expect(bubbles()).toEqual(newest(first.length + BUBBLES_PER_STEP));
       await vi.advanceTimersByTimeAsync(Timing.ROW_STEP_DELAY * 10);

@@ -50,10 +50,12 @@ import {
   isValidSmsNumber,
   limitMessage,
   numberFieldDigits,
+  prepareLinkScanner,
   statusLine,
   visibleSuggestions,
 } from '../../services/sms-rules';
 import { SMSService } from '../../services/sms.service';
+import { whenIdle } from '../../services/when-idle';
 import { TextCatalogue } from '../../services/text-catalogue';
 import { Timing } from '../../services/timing';
 import { APP_CONFIG } from '../../settings/build-settings';
@@ -130,6 +132,7 @@ export class SMSChatController {
   private readonly newConversation = signal(false);
   private readonly loadedState = signal(false);
   private readonly footerState = signal(false);
+  private readonly footerBuiltState = signal(false);
   private readonly newMessageState = signal('');
   private readonly suggestionsState = signal<SmsSuggestion[]>([]);
 
@@ -153,6 +156,11 @@ export class SMSChatController {
   readonly loaded = this.loadedState.asReadonly();
   /** The footer comes once loaded, in the task after the first bubbles': drawn with them, it made one long task. */
   readonly footerShown = this.footerState.asReadonly();
+  /**
+   * The footer is built, hidden, while the conversation loads (its text area's first build is
+   * the dearest part of the screen), and only shown once loaded.
+   */
+  readonly footerBuilt = this.footerBuiltState.asReadonly();
   readonly newMessage = this.newMessageState.asReadonly();
   /** The name given on opening, else the number, else "Compose". */
   readonly headerTitle = computed(() => this.titleText() || this.catalogue.text('COMPOSE'));
@@ -200,7 +208,12 @@ export class SMSChatController {
         .then((element) => (this.scroller = element));
     });
 
+    // While the conversation loads: the link scanner (when the list did not build it first) and the footer.
+    const scanner = whenIdle(prepareLinkScanner);
+    const footer = whenIdle(() => this.footerBuiltState.set(true));
     inject(DestroyRef).onDestroy(() => {
+      scanner.cancel();
+      footer.cancel();
       offKeyboard();
       cancelAnimationFrame(this.scrollFrame);
       this.leaveWatch?.destroy();

@@ -23,7 +23,9 @@ import { FundsService } from '../../services/funds.service';
 import { Navigator } from '../../services/navigation/navigator';
 import { whenInFront } from '../../services/navigation/in-front';
 import { RelativeTime } from '../../services/relative-time';
+import { prepareLinkScanner } from '../../services/sms-rules';
 import { SMSService, type SmsConversation } from '../../services/sms.service';
+import { whenIdle } from '../../services/when-idle';
 import { FundsController } from '../FundsController';
 import { ADD_FUNDS_SHEET } from '../hosted-pieces';
 import { CONVERSATION_STATE, SMS_LIST_STATE } from './sms-states';
@@ -92,7 +94,12 @@ export class SMSListController {
       'locale:changed',
       whenInFront(SMS_LIST_STATE, () => this.load()),
     );
-    inject(DestroyRef).onDestroy(off);
+    // Idle time on the list, so a conversation's first bubbles do not wait for the link scanner.
+    const scanner = whenIdle(prepareLinkScanner);
+    inject(DestroyRef).onDestroy(() => {
+      off();
+      scanner.cancel();
+    });
   }
 
   /** Always silent: the spinner, or the pull-to-refresh indicator, shows the progress. */
