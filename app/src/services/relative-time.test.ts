@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { RelativeTime, relativeTimeText } from './relative-time';
+import { RelativeTimeWording } from './relative-time-wording';
 
 const NOW = new Date('2026-03-10T12:00:00Z').getTime();
 const SECOND = 1000;
@@ -43,7 +44,7 @@ describe('relative times', () => {
       const service = TestBed.inject(RelativeTime);
       const threeHoursAgo = new Date(NOW - 3 * HOUR).toISOString();
       expect(service.format(NOW - 10 * SECOND)).toBe('Ahora');
-      service.use('en');
+      TestBed.inject(RelativeTimeWording).use('en');
       expect(service.format(NOW - 10 * SECOND)).toBe('Now');
       expect(service.format(threeHoursAgo)).toBe('3h');
     } finally {

@@ -1,7 +1,8 @@
-import { Injectable, signal } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import dayjs from 'dayjs/esm';
 import relativeTime from 'dayjs/esm/plugin/relativeTime';
 import type { LanguageCode } from './language-code';
+import { RelativeTimeWording } from './relative-time-wording';
 
 /** The app's own wording: a past time reads as the bare amount, any future time as still being sent. */
 const WORDING: Record<LanguageCode, ILocale['relativeTime']> = {
@@ -70,18 +71,13 @@ export function relativeTimeText(time: dayjs.ConfigType, language: LanguageCode,
   return dayjs(time).locale(LOCALE_NAME[language]).from(dayjs(now));
 }
 
-/** The relative-time wording in use; the catalogue switches it with the language. */
+/** Relative times in the wording in use. */
 @Injectable({ providedIn: 'root' })
 export class RelativeTime {
-  private readonly wording = signal<LanguageCode>('es');
-  readonly language = this.wording.asReadonly();
-
-  use(language: LanguageCode): void {
-    this.wording.set(language);
-  }
+  private readonly wording = inject(RelativeTimeWording);
 
   /** The relative time of `time`, e.g. "3h", "1 min", "Now" / "Ahora", or "Sending" for a future time. */
   format(time: dayjs.ConfigType, now: dayjs.ConfigType = Date.now()): string {
-    return relativeTimeText(time, this.wording(), now);
+    return relativeTimeText(time, this.wording.language(), now);
   }
 }

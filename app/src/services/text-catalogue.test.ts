@@ -8,7 +8,7 @@ import { FakeTransport } from '../testing/fake-transport';
 import { provideTestEnvironment } from '../testing/test-providers';
 import { englishTexts } from './catalogue/en';
 import { spanishTexts } from './catalogue/es';
-import { RelativeTime } from './relative-time';
+import { RelativeTimeWording } from './relative-time-wording';
 import { LANGUAGE_STORE_KEY, TextCatalogue, richHtml } from './text-catalogue';
 
 const CONTACT = { SUPPORT_EMAIL: 'help@example.test', SUPPORT_PHONE: '1-555-0100' };
@@ -75,7 +75,7 @@ function setup(stored?: unknown) {
   const store = TestBed.inject(KeyValueStore) as FakeKeyValueStore;
   if (stored !== undefined) store.entries.set(LANGUAGE_STORE_KEY, JSON.stringify(stored));
   const device = TestBed.inject(Device) as FakeDevice;
-  return { store, device, catalogue: TestBed.inject(TextCatalogue), relativeTime: TestBed.inject(RelativeTime) };
+  return { store, device, catalogue: TestBed.inject(TextCatalogue), relativeTime: TestBed.inject(RelativeTimeWording) };
 }
 
 describe('the page language', () => {

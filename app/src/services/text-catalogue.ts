@@ -5,7 +5,7 @@ import { APP_CONFIG } from '../settings/build-settings';
 import { TextTable, englishTexts } from './catalogue/en';
 import { spanishTexts } from './catalogue/es';
 import { LanguageCode, isLanguageCode } from './language-code';
-import { RelativeTime } from './relative-time';
+import { RelativeTimeWording } from './relative-time-wording';
 
 // The catalogue is where most callers find the language type; it lives apart so the relative-time wording can use it too.
 export { isLanguageCode, type LanguageCode } from './language-code';
@@ -46,7 +46,7 @@ export function richHtml(text: string, values: readonly unknown[] = []): string 
 export class TextCatalogue {
   private readonly store = inject(KeyValueStore);
   private readonly device = inject(Device);
-  private readonly relativeTime = inject(RelativeTime);
+  private readonly relativeTime = inject(RelativeTimeWording);
   private readonly settings = inject(APP_CONFIG);
   // Each language's table is built the first time it is shown: a start needs one of them.
   private readonly tables: Partial<Record<LanguageCode, TextTable>> = {};
