@@ -1,8 +1,8 @@
 import { ApplicationConfig, inject, provideAppInitializer, provideZonelessChangeDetection } from '@angular/core';
 import { RouteReuseStrategy, provideRouter, withDisabledInitialNavigation, withHashLocation } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { APP_STATES, appRoutes } from './app.states';
 import { provideFundsPieces } from './controllers/funds-hosting';
+import { provideIonic } from './platform/provide-ionic';
 import { providePlatform } from './platform/provide-platform';
 import { ScreenCache } from './services/navigation/screen-cache';
 import { NAV_STATES } from './services/navigation/states';
@@ -17,7 +17,7 @@ export const appConfig: ApplicationConfig = {
     // Alert messages are HTML, so rich texts show their line breaks and bold parts; plain
     // texts are escaped by the dialogs service before they get there. Sheet and popover props
     // are set as inputs, so signal inputs receive them.
-    provideIonicAngular({
+    provideIonic({
       mode: 'md',
       swipeBackEnabled: false,
       hardwareBackButton: true,

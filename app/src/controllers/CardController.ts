@@ -10,7 +10,6 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonItemDivider } from '@ionic/angular/ion-item-divider';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { PopoverController } from '@ionic/angular/popover-controller';
 import type { UsStateRecord } from '@quvero/protocol';
 import { cardOutline, checkmark } from 'ionicons/icons';
 import { QvCardNumber } from '../directives/card-number';
@@ -32,6 +31,7 @@ import { CountryController } from './CountryController';
 import { FundsController } from './FundsController';
 import { SheetHeader } from './SheetHeader';
 import { chooseState } from './StatesPopoverController';
+import { injectPopovers } from '../services/overlays';
 
 addIcons({ cardOutline, checkmark });
 
@@ -93,7 +93,7 @@ export class CardController implements OnInit, OnDestroy {
   private readonly nomenclator = inject(NomenclatorService);
   private readonly dialogs = inject(Dialogs);
   private readonly alerts = inject(AlertController);
-  private readonly popovers = inject(PopoverController);
+  private readonly popovers = injectPopovers();
   private readonly catalogue = inject(TextCatalogue);
 
   readonly rules = CARD_FIELD_RULES;

@@ -1,9 +1,9 @@
-import { Component, ViewEncapsulation, inject, input, signal } from '@angular/core';
+import { Component, ViewEncapsulation, input, signal } from '@angular/core';
 import { IonIcon } from '../directives/icon';
 import { addIcons } from '../services/icons';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { checkmarkCircle, ellipseOutline } from 'ionicons/icons';
 import { TextPipe } from '../directives/text.pipe';
+import { injectModals, type Modals } from '../services/overlays';
 
 addIcons({ checkmarkCircle, ellipseOutline });
 
@@ -25,7 +25,7 @@ const CHOSEN = 'chosen';
 })
 export class EditTransferDialog {
   readonly selfRedeem = input(false);
-  private readonly modals = inject(ModalController);
+  private readonly modals = injectModals();
 
   readonly chosen = signal<EditOption | ''>('');
 
@@ -52,7 +52,7 @@ export class EditTransferDialog {
 }
 
 /** Opens the dialog; resolves with the option chosen, or undefined for Cancel, OK without one, or a tap beside it. */
-export async function chooseEditOption(modals: ModalController, selfRedeem: boolean): Promise<EditOption | undefined> {
+export async function chooseEditOption(modals: Modals, selfRedeem: boolean): Promise<EditOption | undefined> {
   const dialog = await modals.create({
     component: EditTransferDialog,
     componentProps: { selfRedeem },

@@ -1,11 +1,11 @@
-import { Component, Input, Signal, inject } from '@angular/core';
+import { Component, Input, Signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { PopoverController } from '@ionic/angular/popover-controller';
 import { DialogName } from '../directives/dialog-name';
 import type { UsStateRecord } from '@quvero/protocol';
+import { injectPopovers, type Popovers } from '../services/overlays';
 
 /**
  * The states of the United States beside the card sheet's state field. It reads the list as
@@ -18,7 +18,7 @@ import type { UsStateRecord } from '@quvero/protocol';
 })
 export class StatesPopoverController {
   @Input({ required: true }) states!: Signal<readonly UsStateRecord[]>;
-  private readonly popovers = inject(PopoverController);
+  private readonly popovers = injectPopovers();
 
   choose(state: UsStateRecord): void {
     void this.popovers.dismiss(state.state_name, 'select');
@@ -26,11 +26,7 @@ export class StatesPopoverController {
 }
 
 /** Opens the popover next to the tapped field; resolves with the chosen name, or undefined. */
-export async function chooseState(
-  popovers: PopoverController,
-  states: Signal<readonly UsStateRecord[]>,
-  event: Event,
-): Promise<string | undefined> {
+export async function chooseState(popovers: Popovers, states: Signal<readonly UsStateRecord[]>, event: Event): Promise<string | undefined> {
   // Placed against the whole field rather than the tapped part (its arrow), so it covers the
   // field and stays inside the app's column.
   const field = event.currentTarget ?? event.target;

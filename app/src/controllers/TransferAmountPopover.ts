@@ -1,11 +1,11 @@
-import { Component, inject, input } from '@angular/core';
+import { Component, input } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { PopoverController } from '@ionic/angular/popover-controller';
 import type { AmountOffer } from '@quvero/protocol';
 import { formatMoney } from '../services/payment-math';
+import { injectPopovers, type Popovers } from '../services/overlays';
 
 /** What a tap on the amount list hands back: the amount and the destination amount at its position. */
 export interface ChosenAmount {
@@ -22,7 +22,7 @@ export interface ChosenAmount {
 })
 export class TransferAmountPopover {
   readonly offer = input.required<AmountOffer>();
-  private readonly popovers = inject(PopoverController);
+  private readonly popovers = injectPopovers();
 
   money(value: unknown): string {
     return formatMoney(value as number);
@@ -37,7 +37,7 @@ export class TransferAmountPopover {
 }
 
 /** Opens the list at the tapped field; resolves with the choice, or undefined when closed without one. */
-export async function chooseAmount(popovers: PopoverController, offer: AmountOffer, event: Event): Promise<ChosenAmount | undefined> {
+export async function chooseAmount(popovers: Popovers, offer: AmountOffer, event: Event): Promise<ChosenAmount | undefined> {
   const popover = await popovers.create({
     component: TransferAmountPopover,
     componentProps: { offer },

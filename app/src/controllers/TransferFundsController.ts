@@ -10,7 +10,6 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { ErrorNumber, type TransferEntry } from '@quvero/protocol';
 import { call, helpCircleOutline, removeCircle } from 'ionicons/icons';
 import { TextPipe } from '../directives/text.pipe';
@@ -29,6 +28,7 @@ import { UtilsService } from '../services/utils.service';
 import { chooseEditOption } from './EditTransferDialog';
 import { TransferFundsModal, type TransferSheetAction } from './TransferFundsModal';
 import { TransferList } from './TransferList';
+import { injectModals } from '../services/overlays';
 
 addIcons({ call, helpCircleOutline, removeCircle });
 
@@ -61,7 +61,7 @@ export class TransferFundsController {
   private readonly transferDialogs = inject(TransferDialogs);
   private readonly utils = inject(UtilsService);
   private readonly sheets = inject(SheetService);
-  private readonly modals = inject(ModalController);
+  private readonly modals = injectModals();
   private readonly injector = inject(Injector);
 
   readonly isEditable = isEditable;

@@ -10,7 +10,6 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { PopoverController } from '@ionic/angular/popover-controller';
 import { ErrorNumber, type TransferEntry } from '@quvero/protocol';
 import { caretDown } from 'ionicons/icons';
 import { ModalResize } from '../directives/modal-resize';
@@ -45,6 +44,7 @@ import { FundsController } from './FundsController';
 import { SheetHeader } from './SheetHeader';
 import { chooseAmount } from './TransferAmountPopover';
 import { TransferList } from './TransferList';
+import { injectPopovers } from '../services/overlays';
 
 addIcons({ caretDown });
 
@@ -97,7 +97,7 @@ export class TransferFundsModal implements OnInit {
   private readonly payments = inject(PaymentDialogs);
   private readonly transferDialogs = inject(TransferDialogs);
   private readonly utils = inject(UtilsService);
-  private readonly popovers = inject(PopoverController);
+  private readonly popovers = injectPopovers();
   private readonly sheet = inject(SheetRef);
 
   private readonly formState = signal<TransferForm>(this.resetForm());

@@ -1,5 +1,5 @@
 import { Injectable, Injector, Type, inject, signal } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { injectModals } from './overlays';
 
 export interface SheetOptions {
   /** Three quarters of the screen instead of half. */
@@ -34,7 +34,7 @@ export type SheetRun<R> = Promise<R | undefined> & { readonly ready: Promise<voi
  */
 @Injectable({ providedIn: 'root' })
 export class SheetService {
-  private readonly modals = inject(ModalController);
+  private readonly modals = injectModals();
   private readonly injector = inject(Injector);
   private readonly up = new Map<string, HTMLIonModalElement>();
   private readonly turns = new Map<string, Promise<unknown>>();

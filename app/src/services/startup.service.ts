@@ -12,6 +12,8 @@ import { LoadingOverlay } from './loading-overlay';
 import { GuardSwitch } from './navigation/session-guard';
 import { Navigator } from './navigation/navigator';
 import { NetworkState } from './network-state';
+import { OverlayControllers } from './overlay-controller';
+import { OVERLAY_LOADERS } from './overlay-loaders';
 import { ParametersService } from './parameters.service';
 import { SecurityService } from './security.service';
 import { SessionStore } from './session-store';
@@ -19,6 +21,7 @@ import { SplashControl } from './splash-control';
 import { TextCatalogue } from './text-catalogue';
 import { Timing } from './timing';
 import { UpdateOffer } from './update-offer';
+import { whenIdle } from './when-idle';
 
 export const MULTIPLE_TOPUP_HINT_KEY = 'showMultipleTopUpAlert';
 
@@ -44,6 +47,7 @@ export class StartupService {
   private readonly session = inject(SessionStore);
   private readonly parameters = inject(ParametersService);
   private readonly updateOffer = inject(UpdateOffer);
+  private readonly overlays = inject(OverlayControllers);
   private readonly injector = inject(Injector);
   private firstScreen: Promise<unknown> = Promise.resolve();
 
@@ -66,6 +70,7 @@ export class StartupService {
     void this.keyboard.configure();
     void this.statusBar.hide();
     await this.firstScreen;
+    setTimeout(() => whenIdle(() => this.overlays.prefetch(Object.values(OVERLAY_LOADERS))), Timing.OVERLAY_PREFETCH_DELAY);
     // Before the refresh, so its overlay shows.
     this.bus.on('loading:show', () => this.overlay.show());
     this.bus.on('loading:hide', () => this.overlay.hide());

@@ -5,6 +5,8 @@ export const Timing = {
   SPLASH_HIDE_DELAY: 300,
   /** The splash screen never stays longer than this, even when the start-up refresh hangs. */
   SPLASH_MAX_WAIT: 10000,
+  /** From the first screen in place to fetching the dialogs' code, past its first paint on a slow phone. */
+  OVERLAY_PREFETCH_DELAY: 1000,
   FIELD_JUDGE_DELAY: 50,
   SUCCESS_FLASH: 500,
   LINK_REDIRECT_DELAY: 1000,

@@ -1,12 +1,12 @@
-import { Component, inject, input } from '@angular/core';
+import { Component, input } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { PopoverController } from '@ionic/angular/popover-controller';
 import { formatMoney } from '../../services/payment-math';
 import type { AmountChoices } from '../../services/topup-dialog';
 import { DialogName } from '../../directives/dialog-name';
+import { injectPopovers, type Popovers } from '../../services/overlays';
 
 /** Whether the choices show what the receiver gets: they have destination amounts in another currency than "$". */
 export function showsDestination(choices: AmountChoices): boolean {
@@ -22,7 +22,7 @@ export function showsDestination(choices: AmountChoices): boolean {
 })
 export class AmountPopover {
   readonly choices = input.required<AmountChoices>();
-  private readonly popovers = inject(PopoverController);
+  private readonly popovers = injectPopovers();
   readonly showsDestination = showsDestination;
 
   money(value: unknown): string {
@@ -38,7 +38,7 @@ export class AmountPopover {
  * Opens the amounts beside the tapped element (built anew: one left open goes first); resolves
  * with the chosen position in `amts`, or undefined.
  */
-export async function chooseTopUpAmount(popovers: PopoverController, choices: AmountChoices, event: Event): Promise<number | undefined> {
+export async function chooseTopUpAmount(popovers: Popovers, choices: AmountChoices, event: Event): Promise<number | undefined> {
   await popovers.dismiss(undefined, 'replaced').catch(() => undefined);
   const popover = await popovers.create({
     component: AmountPopover,

@@ -1,6 +1,4 @@
 import { DestroyRef, Injectable, Injector, Provider, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
-import { PopoverController } from '@ionic/angular/popover-controller';
 import type { TopUpContact, TopUpOperator } from '@quvero/protocol';
 import { Dialogs } from '../../services/dialogs';
 import { EventBus } from '../../services/event-bus';
@@ -11,6 +9,7 @@ import { CONTACT_TOPUP_DIALOG, ContactTopUpDialog, TopUpContactRef } from '../ho
 import { chooseTopUpAmount } from './AmountPopover';
 import { chooseOperatorAmount } from './OperatorFundsDialog';
 import { TopUpForm } from './TopUpForm';
+import { injectModals, injectPopovers } from '../../services/overlays';
 
 const isNauta = (contact: TopUpContact) => String(contact.isNauta) === '1';
 
@@ -26,8 +25,8 @@ export class ContactTopUpFlow implements ContactTopUpDialog {
   private readonly topup = inject(TopUpService);
   private readonly dialogs = inject(Dialogs);
   private readonly texts = inject(TextCatalogue);
-  private readonly modals = inject(ModalController);
-  private readonly popovers = inject(PopoverController);
+  private readonly modals = injectModals();
+  private readonly popovers = injectPopovers();
   private readonly bus = inject(EventBus);
   /** Where the host's pieces live: the sheets it opens get it. */
   readonly injector = inject(Injector);

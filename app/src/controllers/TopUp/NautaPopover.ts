@@ -1,10 +1,10 @@
-import { Component, inject, input } from '@angular/core';
+import { Component, input } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { PopoverController } from '@ionic/angular/popover-controller';
 import { DialogName } from '../../directives/dialog-name';
+import { injectPopovers, type Popovers } from '../../services/overlays';
 
 /** The Nauta domains beside the domain field. */
 @Component({
@@ -14,7 +14,7 @@ import { DialogName } from '../../directives/dialog-name';
 })
 export class NautaPopover {
   readonly domains = input.required<readonly string[]>();
-  private readonly popovers = inject(PopoverController);
+  private readonly popovers = injectPopovers();
 
   choose(domain: string): void {
     void this.popovers.dismiss(domain, 'select');
@@ -22,11 +22,7 @@ export class NautaPopover {
 }
 
 /** Opens the domains under the tapped field; resolves with the chosen one, or undefined. */
-export async function chooseNautaDomain(
-  popovers: PopoverController,
-  domains: readonly string[],
-  event: Event,
-): Promise<string | undefined> {
+export async function chooseNautaDomain(popovers: Popovers, domains: readonly string[], event: Event): Promise<string | undefined> {
   const popover = await popovers.create({
     component: NautaPopover,
     componentProps: { domains },

@@ -1,13 +1,13 @@
 import { Component, ViewEncapsulation, computed, inject, input, linkedSignal } from '@angular/core';
 import { IonIcon } from '../../directives/icon';
 import { addIcons } from '../../services/icons';
-import { ModalController } from '@ionic/angular/modal-controller';
 import type { TopUpOperator } from '@quvero/protocol';
 import { checkmarkCircle } from 'ionicons/icons';
 import { TextPipe } from '../../directives/text.pipe';
 import { camelCase } from '../../services/country-list';
 import { LanguageService } from '../../services/language.service';
 import { OperatorDialogState, amountOptions, selectInDialog, shownOperators } from '../../services/topup-dialog';
+import { injectModals, type Modals } from '../../services/overlays';
 
 addIcons({ checkmarkCircle });
 
@@ -35,7 +35,7 @@ export const CHOSEN = 'chosen';
 })
 export class OperatorFundsDialog {
   readonly opening = input.required<OperatorDialogState>();
-  private readonly modals = inject(ModalController);
+  private readonly modals = injectModals();
   private readonly language = inject(LanguageService);
 
   /** The dialog as it stands: it starts as opened and follows each tap. */
@@ -72,7 +72,7 @@ export class OperatorFundsDialog {
 }
 
 /** Opens the dialog; resolves with the operator and amount chosen, or undefined for CANCEL or a tap beside it. */
-export async function chooseOperatorAmount(modals: ModalController, opening: OperatorDialogState): Promise<OperatorAmount | undefined> {
+export async function chooseOperatorAmount(modals: Modals, opening: OperatorDialogState): Promise<OperatorAmount | undefined> {
   const dialog = await modals.create({ component: OperatorFundsDialog, componentProps: { opening }, cssClass: 'qv-operator-funds-dialog' });
   await dialog.present();
   const { data, role } = await dialog.onDidDismiss<OperatorAmount>();

@@ -10,7 +10,6 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { PopoverController } from '@ionic/angular/popover-controller';
 import type { TopUpLine } from '@quvero/protocol';
 import { cartOutline, chevronDown, chevronUp, flagOutline, person, warning } from 'ionicons/icons';
 import { FORM_BEHAVIOURS } from '../../directives/forms';
@@ -38,6 +37,7 @@ import { TopUpContactList } from './TopUpContactList';
 import { openTopUpContacts } from './TopUpContactsSheet';
 import { TopUpLineList } from './TopUpLineList';
 import { confirmRemoval } from './topup-removal';
+import { injectPopovers } from '../../services/overlays';
 
 addIcons({ cartOutline, chevronDown, chevronUp, flagOutline, person, warning });
 
@@ -70,7 +70,7 @@ addIcons({ cartOutline, chevronDown, chevronUp, flagOutline, person, warning });
 export class TopUpController {
   readonly form = inject(TopUpForm);
   private readonly topup = inject(TopUpService);
-  private readonly popovers = inject(PopoverController);
+  private readonly popovers = injectPopovers();
   private readonly dialogs = inject(Dialogs);
   private readonly texts = inject(TextCatalogue);
   private readonly navigator = inject(Navigator);

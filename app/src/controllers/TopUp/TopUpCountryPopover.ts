@@ -3,7 +3,6 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { DialogName } from '../../directives/dialog-name';
 import { IonIcon } from '../../directives/icon';
 import { addIcons } from '../../services/icons';
-import { PopoverController } from '@ionic/angular/popover-controller';
 import type { TopUpCountry, TopUpOperator } from '@quvero/protocol';
 import { chevronDown, chevronUp } from 'ionicons/icons';
 import { TextPipe } from '../../directives/text.pipe';
@@ -11,6 +10,7 @@ import { camelCase } from '../../services/country-list';
 import { LanguageService } from '../../services/language.service';
 import { Timing } from '../../services/timing';
 import type { ChosenOperator } from './TopUpForm';
+import { injectPopovers, type Popovers } from '../../services/overlays';
 
 addIcons({ chevronDown, chevronUp });
 
@@ -30,7 +30,7 @@ export const FIRST_OPEN_GROUP = 'Cuba';
 })
 export class TopUpCountryPopover {
   readonly catalogue = input.required<readonly TopUpCountry[]>();
-  private readonly popovers = inject(PopoverController);
+  private readonly popovers = injectPopovers();
   private readonly language = inject(LanguageService);
   private readonly content = viewChild(IonContent);
   private timer: ReturnType<typeof setTimeout> | undefined;
@@ -77,7 +77,7 @@ export class TopUpCountryPopover {
 
 /** Opens the popover under the tapped field; resolves with the chosen operator, or undefined. */
 export async function chooseTopUpOperator(
-  popovers: PopoverController,
+  popovers: Popovers,
   catalogue: readonly TopUpCountry[],
   event: Event,
 ): Promise<ChosenOperator | undefined> {
