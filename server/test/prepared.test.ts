@@ -49,6 +49,25 @@ describe.each(TARGETS)('preparedQuery on %s', (kind) => {
     expect(inside).toEqual([{ number: '3055550111' }, { number: '3055550112' }]);
   });
 
+  it('keeps a read from outside an open transaction away from its rows', async () => {
+    const from = { from: '3059990000', limit: 5, offset: 0 };
+    let outside: unknown;
+    const rolledBack = db
+      .transaction()
+      .execute(async (trx) => {
+        await trx.insertInto('access_numbers').values({ number: '3059990001', created_at: START.toISOString() }).execute();
+        // Started while the transaction holds its connection: it must neither see the row nor
+        // land in the transaction.
+        void page(db, from).then((rows) => (outside = rows));
+        await new Promise((resolve) => setImmediate(resolve));
+        expect(await page(trx, from)).toEqual([{ number: '3059990001' }]);
+        throw new Error('undone');
+      })
+      .catch((error: Error) => error.message);
+    expect(await rolledBack).toBe('undone');
+    await expect.poll(() => outside).toEqual([]);
+  });
+
   it('refuses a build that computes with a value instead of binding it', async () => {
     const wrong = preparedQuery((db, p: { limit: number }) =>
       db

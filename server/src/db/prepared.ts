@@ -1,5 +1,6 @@
 import type { Compilable, CompiledQuery } from 'kysely';
 import type { Executor } from './schema';
+import { readNow } from './sqliteDialect';
 
 /** Stands for one named value while the query is built, so that its place can be found. */
 class Slot {
@@ -54,6 +55,6 @@ export function preparedQuery<P extends Record<string, unknown>, R>(
     const parameters = template.sources.map((s) => ('slot' in s ? params[s.slot] : s.value));
     const { query: node, queryId, sql } = template.query;
     const query: CompiledQuery<R> = { query: node, queryId, sql, parameters };
-    return (await db.executeQuery(query)).rows;
+    return readNow(db, query) ?? (await db.executeQuery(query)).rows;
   };
 }

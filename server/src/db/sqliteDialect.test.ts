@@ -1,7 +1,7 @@
 import SQLite from 'better-sqlite3';
 import { Kysely, sql } from 'kysely';
 import { afterEach, describe, expect, it } from 'vitest';
-import { QueuedSqliteDialect } from './sqliteDialect';
+import { queuedSqlite } from './sqliteDialect';
 
 interface Tables {
   t: { n: number };
@@ -10,7 +10,7 @@ interface Tables {
 const opened: Kysely<Tables>[] = [];
 
 async function fixture() {
-  const db = new Kysely<Tables>({ dialect: new QueuedSqliteDialect({ database: new SQLite(':memory:') }) });
+  const db = queuedSqlite<Tables>(new SQLite(':memory:'));
   opened.push(db);
   await sql`create table t (n integer not null)`.execute(db);
   return db;
@@ -22,7 +22,7 @@ afterEach(async () => {
 
 const tick = () => new Promise((resolve) => setImmediate(resolve));
 
-describe('QueuedSqliteDialect', () => {
+describe('queuedSqlite', () => {
   it('keeps a query out of another caller’s open transaction, and runs the waiting ones in order', async () => {
     const db = await fixture();
     const order: string[] = [];

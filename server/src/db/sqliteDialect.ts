@@ -1,4 +1,13 @@
-import { SqliteDialect, type DatabaseConnection, type Driver, type QueryCompiler, type TransactionSettings } from 'kysely';
+import {
+  Kysely,
+  SqliteDialect,
+  type CompiledQuery,
+  type DatabaseConnection,
+  type Driver,
+  type QueryCompiler,
+  type SqliteDatabase,
+  type TransactionSettings,
+} from 'kysely';
 
 type CompileQuery = QueryCompiler['compileQuery'];
 
@@ -11,11 +20,28 @@ type CompileQuery = QueryCompiler['compileQuery'];
 export class QueuedDriver implements Driver {
   readonly #waiting: (() => void)[] = [];
   #held = false;
+  #open = false;
 
-  constructor(private readonly inner: Required<Driver>) {}
+  constructor(
+    private readonly inner: Required<Driver>,
+    private readonly database: SqliteDatabase,
+  ) {}
 
-  init(): Promise<void> {
-    return this.inner.init();
+  async init(): Promise<void> {
+    await this.inner.init();
+    this.#open = true;
+  }
+
+  /**
+   * The rows of a read run right away, when nobody holds the connection: no transaction is open
+   * then, and nothing else can run until the call returns. Kysely's way there (connection
+   * provider, lock, a dozen promises) costs a signed call more than its session query. Undefined
+   * when the read must wait its turn, or the query is not a read.
+   */
+  readNow<R>(query: CompiledQuery<R>): R[] | undefined {
+    if (this.#held || !this.#open) return undefined;
+    const statement = this.database.prepare(query.sql);
+    return statement.reader ? (statement.all(query.parameters) as R[]) : undefined;
   }
 
   async acquireConnection(): Promise<DatabaseConnection> {
@@ -57,13 +83,37 @@ export class QueuedDriver implements Driver {
   }
 
   destroy(): Promise<void> {
+    this.#open = false;
     return this.inner.destroy();
   }
 }
 
 /** Kysely's SQLite dialect with the queued lock above. */
-export class QueuedSqliteDialect extends SqliteDialect {
-  override createDriver(): Driver {
-    return new QueuedDriver(super.createDriver() as Required<Driver>);
+class QueuedSqliteDialect extends SqliteDialect {
+  driver: QueuedDriver | undefined;
+
+  constructor(private readonly database: SqliteDatabase) {
+    super({ database });
   }
+
+  override createDriver(): Driver {
+    this.driver = new QueuedDriver(super.createDriver() as Required<Driver>, this.database);
+    return this.driver;
+  }
+}
+
+// The handles made by queuedSqlite; a transaction is another handle, and takes the queued way.
+const drivers = new WeakMap<object, QueuedDriver>();
+
+/** Kysely on one SQLite connection, through the queued lock. */
+export function queuedSqlite<DB>(database: SqliteDatabase): Kysely<DB> {
+  const dialect = new QueuedSqliteDialect(database);
+  const db = new Kysely<DB>({ dialect });
+  if (dialect.driver) drivers.set(db, dialect.driver);
+  return db;
+}
+
+/** A read's rows at once on a handle of queuedSqlite with its connection free; else undefined. */
+export function readNow<R>(db: object, query: CompiledQuery<R>): R[] | undefined {
+  return drivers.get(db)?.readNow(query);
 }
