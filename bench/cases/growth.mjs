@@ -51,6 +51,6 @@ export async function run(context) {
     value: context.median(s.p50),
     baseline: first,
     note: `offset 100, ${Math.round(context.median(s.rps)).toLocaleString('en-US')} req/s; median of ${growthRounds} × ${seconds} s${i === 0 ? '; the baseline here' : ''}`,
-    ...(i === servers.length - 1 ? { target: { on: 'ratio', op: '<=', limit: 1.5 } } : {}),
+    ...(i === servers.length - 1 ? { target: { on: 'ratio', op: '<=', limit: 1.2 } } : {}),
   }));
 }
