@@ -15,7 +15,7 @@ export async function run(context) {
       unit: 'ms',
       value: worst.p95,
       baseline: worst.naiveP95,
-      target: { on: 'value', op: '<', limit: 8 },
+      target: { on: 'value', op: '<', limit: 1 },
       note: `${label(worst)}: ${worst.entries} countries, median ${worst.median.toFixed(2)} ms; baseline: names lowered at each search`,
     },
     {
