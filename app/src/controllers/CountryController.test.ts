@@ -114,6 +114,39 @@ describe('the country sheet with a long list', () => {
   });
 });
 
+describe('typing in the country sheet', () => {
+  it('shows the rows of the typed text a task later; the last list stays hidden, answering to no country, until the next frame is drawn', async () => {
+    const { hosts, answer } = await setup('en');
+    answer({ status: 'OK', data: SERVER_LIST });
+    await flush();
+    await hosts.first().showCountryModal();
+    const sheet = builtSheet();
+    TestBed.tick();
+    const element = sheet.location.nativeElement as HTMLElement;
+    const field = element.querySelector<HTMLInputElement>('input[name="search"]')!;
+    const rows = () => [...element.querySelectorAll<HTMLElement>('[data-country]')].map((row) => row.dataset['country']);
+    const lists = () => [...element.querySelectorAll<HTMLElement>('.qv-country-list')].map((list) => (list.hidden ? 'hidden' : 'shown'));
+    expect(rows()).toEqual(['us', 'ar', 'cu', 'es', 'gb']);
+
+    field.value = 'UNI';
+    field.dispatchEvent(new Event('input'));
+    expect(rows()).toHaveLength(5);
+    await flush();
+    expect(rows()).toEqual(['us', 'gb']);
+    expect(lists()).toEqual(['hidden', 'shown']);
+    TestBed.tick();
+    await new Promise((r) => requestAnimationFrame(r));
+    await flush();
+    expect(lists()).toEqual(['shown']);
+    expect(rows()).toEqual(['us', 'gb']);
+
+    // A tap on a row of the shown list chooses its country.
+    element.querySelector<HTMLElement>('[data-country="gb"]')!.click();
+    await flush();
+    expect(hosts.first$.map((c) => c.country_code)).toEqual(['44']);
+  });
+});
+
 describe('the country picker', () => {
   it('each picker loads the list once, without the overlay, with data {data: {}}', async () => {
     const { transport, busEvents } = await setup();

@@ -1,12 +1,15 @@
 import {
+  ChangeDetectorRef,
   Component,
   DestroyRef,
+  ElementRef,
   EnvironmentInjector,
   Injector,
   OnInit,
   createComponent,
   Signal,
   WritableSignal,
+  afterNextRender,
   computed,
   inject,
   input,
@@ -14,7 +17,6 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { FormsModule } from '@angular/forms';
 import { IonContent } from '@ionic/angular/ion-content';
 import { CamelCasePipe } from '../directives/camel-case.pipe';
 import { DialogName } from '../directives/dialog-name';
@@ -154,6 +156,12 @@ export class CountryController implements OnInit {
   }
 }
 
+/** One search text's rows in the sheet; `id` is the text. */
+interface SearchList {
+  readonly id: string;
+  readonly rows: readonly Country[];
+}
+
 /**
  * The country sheet: the rows its picker filters by the search it shares, so the text stays
  * for the next opening; closes with the chosen country, or with none from the chevron.
@@ -163,7 +171,7 @@ export class CountryController implements OnInit {
   templateUrl: '../templates/Modal/country_modal.html',
   styleUrl: './CountryModal.scss',
   host: { class: 'qv-country-sheet', '(click)': 'tapped($event)' },
-  imports: [FormsModule, QvMask, IonContent, TextPipe, CamelCasePipe, DialogName],
+  imports: [QvMask, IonContent, TextPipe, CamelCasePipe, DialogName],
 })
 export class CountryModal {
   readonly rows = input.required<Signal<Country[]>>();
@@ -175,16 +183,48 @@ export class CountryModal {
     () => this.rows()(),
     () => this.search()(),
   );
+  /**
+   * The lists of texts typed over, hidden, until the task after the next frame takes them off
+   * the page: a list of a few hundred rows costs a long task to take out while it is drawn,
+   * and little once hidden. A text typed again gets its hidden list back.
+   */
+  private readonly retired = signal<readonly SearchList[]>([]);
+  /** The lists in the page, the search text's own last. */
+  readonly lists = computed<readonly SearchList[]>(() => {
+    const text = this.search()();
+    return [...this.retired().filter((list) => list.id !== text), { id: text, rows: this.drawn.rows() }];
+  });
   private readonly list = viewChild(IonContent);
+  private readonly view = inject(ChangeDetectorRef);
+  private readonly injector = inject(Injector);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private scrollTimer: ReturnType<typeof setTimeout> | null = null;
+  private typedTimer: ReturnType<typeof setTimeout> | undefined;
+  private removalTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor() {
     inject(DestroyRef).onDestroy(() => {
       if (this.scrollTimer) clearTimeout(this.scrollTimer);
+      clearTimeout(this.typedTimer);
+      clearTimeout(this.removalTimer);
+    });
+  }
+
+  /**
+   * A key in the search field: the rows change in a task of their own, after the browser's
+   * handling of the key, and only this sheet is checked.
+   */
+  typed(text: string): void {
+    clearTimeout(this.typedTimer);
+    this.typedTimer = setTimeout(() => {
+      if (text === this.search()()) return;
+      this.searchChanged(text);
+      this.view.detectChanges();
     });
   }
 
   searchChanged(text: string): void {
+    this.retire();
     this.search().set(text ?? '');
     this.changeSearch();
   }
@@ -199,8 +239,35 @@ export class CountryModal {
   }
 
   clearSearch(): void {
+    this.retire();
     this.search().set('');
     this.changeSearch();
+  }
+
+  /** Keeps the rows shown now, hidden, for the frame that draws the next list. */
+  private retire(): void {
+    const id = this.search()();
+    this.retired.update((lists) => [...lists.filter((list) => list.id !== id), { id, rows: this.drawn.rows() }]);
+    // Its rows no longer answer to a country until they go, so only the shown list's rows do;
+    // their views are never checked again, only destroyed.
+    const shown = this.host.querySelectorAll<HTMLElement>('.qv-country-list:not([hidden]) [data-country]');
+    for (const row of shown) {
+      row.removeAttribute('data-country');
+      row.removeAttribute('data-row');
+    }
+    afterNextRender(
+      () => {
+        clearTimeout(this.removalTimer);
+        // The frame drawn with them hidden comes first; then they go.
+        requestAnimationFrame(() => {
+          this.removalTimer = setTimeout(() => {
+            this.retired.set([]);
+            this.view.detectChanges();
+          });
+        });
+      },
+      { injector: this.injector },
+    );
   }
 
   /** A tap on the list: the row's country is chosen. */
