@@ -128,17 +128,30 @@ describe('typing in the country sheet', () => {
     const lists = () => [...element.querySelectorAll<HTMLElement>('.qv-country-list')].map((list) => (list.hidden ? 'hidden' : 'shown'));
     expect(rows()).toEqual(['us', 'ar', 'cu', 'es', 'gb']);
 
-    field.value = 'UNI';
-    field.dispatchEvent(new Event('input'));
-    expect(rows()).toHaveLength(5);
-    await flush();
+    const type = async (text: string) => {
+      field.value = text;
+      field.dispatchEvent(new Event('input'));
+      await flush();
+    };
+    const nextFrame = async () => {
+      TestBed.tick();
+      await new Promise((r) => requestAnimationFrame(r));
+      await flush();
+    };
+    await type('UNI');
     expect(rows()).toEqual(['us', 'gb']);
     expect(lists()).toEqual(['hidden', 'shown']);
-    TestBed.tick();
-    await new Promise((r) => requestAnimationFrame(r));
-    await flush();
+    await nextFrame();
     expect(lists()).toEqual(['shown']);
     expect(rows()).toEqual(['us', 'gb']);
+
+    // A text typed again before its hidden list went gets a list of its own.
+    await type('');
+    await type('UNI');
+    expect(lists()).toEqual(['hidden', 'hidden', 'shown']);
+    expect(rows()).toEqual(['us', 'gb']);
+    await nextFrame();
+    expect(lists()).toEqual(['shown']);
 
     // A tap on a row of the shown list chooses its country.
     element.querySelector<HTMLElement>('[data-country="gb"]')!.click();

@@ -1,4 +1,5 @@
 import {
+  ChangeDetectionStrategy,
   ChangeDetectorRef,
   Component,
   DestroyRef,
@@ -15,6 +16,7 @@ import {
   input,
   output,
   signal,
+  untracked,
   viewChild,
 } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -156,10 +158,26 @@ export class CountryController implements OnInit {
   }
 }
 
-/** One search text's rows in the sheet; `id` is the text. */
+/** One search text's rows in the sheet. */
 interface SearchList {
   readonly id: string;
   readonly rows: readonly Country[];
+}
+
+/**
+ * One search text's rows. A component of its own, checked only when its rows or codes change,
+ * so checking the sheet does not go through every row of a list that stays as it is.
+ */
+@Component({
+  selector: 'qv-country-rows',
+  templateUrl: '../templates/Modal/country_rows.html',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  host: { class: 'qv-country-list' },
+  imports: [CamelCasePipe],
+})
+export class CountryRows {
+  readonly rows = input.required<readonly Country[]>();
+  readonly showCountryCode = input(false);
 }
 
 /**
@@ -171,7 +189,7 @@ interface SearchList {
   templateUrl: '../templates/Modal/country_modal.html',
   styleUrl: './CountryModal.scss',
   host: { class: 'qv-country-sheet', '(click)': 'tapped($event)' },
-  imports: [QvMask, IonContent, TextPipe, CamelCasePipe, DialogName],
+  imports: [QvMask, IonContent, TextPipe, DialogName, CountryRows],
 })
 export class CountryModal {
   readonly rows = input.required<Signal<Country[]>>();
@@ -186,41 +204,53 @@ export class CountryModal {
   /**
    * The lists of texts typed over, hidden, until the task after the next frame takes them off
    * the page: a list of a few hundred rows costs a long task to take out while it is drawn,
-   * and little once hidden. A text typed again gets its hidden list back.
+   * and little once hidden.
    */
   private readonly retired = signal<readonly SearchList[]>([]);
+  /** Counts the lists typed over, so a text typed again gets a new list, not its hidden one. */
+  private readonly typedOver = signal(0);
   /** The lists in the page, the search text's own last. */
-  readonly lists = computed<readonly SearchList[]>(() => {
-    const text = this.search()();
-    return [...this.retired().filter((list) => list.id !== text), { id: text, rows: this.drawn.rows() }];
-  });
+  readonly lists = computed<readonly SearchList[]>(() => [
+    ...this.retired(),
+    { id: `${this.typedOver()}:${this.search()()}`, rows: this.drawn.rows() },
+  ]);
   private readonly list = viewChild(IonContent);
   private readonly view = inject(ChangeDetectorRef);
-  private readonly injector = inject(Injector);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+  private readonly field = viewChild.required<ElementRef<HTMLInputElement>>('field');
   private scrollTimer: ReturnType<typeof setTimeout> | null = null;
   private typedTimer: ReturnType<typeof setTimeout> | undefined;
   private removalTimer: ReturnType<typeof setTimeout> | undefined;
+  private removalFrame = 0;
 
   constructor() {
+    let stopListening = () => {};
+    afterNextRender(() => (stopListening = this.listenToField(this.field().nativeElement)));
     inject(DestroyRef).onDestroy(() => {
+      stopListening();
       if (this.scrollTimer) clearTimeout(this.scrollTimer);
       clearTimeout(this.typedTimer);
       clearTimeout(this.removalTimer);
+      cancelAnimationFrame(this.removalFrame);
     });
   }
 
   /**
    * A key in the search field: the rows change in a task of their own, after the browser's
-   * handling of the key, and only this sheet is checked.
+   * handling of the key, and only this sheet is checked. The field's listener is added here
+   * rather than in the template, which would check the sheet once more in the next frame.
    */
-  typed(text: string): void {
-    clearTimeout(this.typedTimer);
-    this.typedTimer = setTimeout(() => {
-      if (text === this.search()()) return;
-      this.searchChanged(text);
-      this.view.detectChanges();
-    });
+  private listenToField(field: HTMLInputElement): () => void {
+    const typed = () => {
+      clearTimeout(this.typedTimer);
+      this.typedTimer = setTimeout(() => {
+        if (field.value === this.search()()) return;
+        this.searchChanged(field.value);
+        this.view.detectChanges();
+      });
+    };
+    field.addEventListener('input', typed);
+    return () => field.removeEventListener('input', typed);
   }
 
   searchChanged(text: string): void {
@@ -246,28 +276,20 @@ export class CountryModal {
 
   /** Keeps the rows shown now, hidden, for the frame that draws the next list. */
   private retire(): void {
-    const id = this.search()();
-    this.retired.update((lists) => [...lists.filter((list) => list.id !== id), { id, rows: this.drawn.rows() }]);
+    this.retired.update((lists) => [...lists, untracked(this.lists).at(-1)!]);
+    this.typedOver.update((n) => n + 1);
     // Its rows no longer answer to a country until they go, so only the shown list's rows do;
-    // their views are never checked again, only destroyed.
-    const shown = this.host.querySelectorAll<HTMLElement>('.qv-country-list:not([hidden]) [data-country]');
-    for (const row of shown) {
-      row.removeAttribute('data-country');
-      row.removeAttribute('data-row');
-    }
-    afterNextRender(
-      () => {
-        clearTimeout(this.removalTimer);
-        // The frame drawn with them hidden comes first; then they go.
-        requestAnimationFrame(() => {
-          this.removalTimer = setTimeout(() => {
-            this.retired.set([]);
-            this.view.detectChanges();
-          });
-        });
-      },
-      { injector: this.injector },
-    );
+    // the list is not checked again, only destroyed.
+    for (const row of this.host.querySelector('.qv-country-list:not([hidden])')?.children ?? []) row.removeAttribute('data-country');
+    // The frame that draws the new rows, with these hidden, comes first; then they go.
+    cancelAnimationFrame(this.removalFrame);
+    clearTimeout(this.removalTimer);
+    this.removalFrame = requestAnimationFrame(() => {
+      this.removalTimer = setTimeout(() => {
+        this.retired.set([]);
+        this.view.detectChanges();
+      });
+    });
   }
 
   /** A tap on the list: the row's country is chosen. */
